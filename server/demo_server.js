@@ -1,0 +1,174 @@
+import { createServer } from 'node:http'
+import { portrait } from './png.js'
+import { attendance } from './features/attendance.js'
+import { homework } from './features/homework.js'
+import { notices } from './features/notices.js'
+import { examTerms, termResult } from './features/results.js'
+import { photoColours, students, userNameOf } from './students.js'
+
+const api = '/ems/corvel/app/web_api/'
+const images = '/ems/holven/app/'
+
+/**
+ * Routes of the demo school server. Each answers with
+ * { status?, contentType?, body (an object, sent as JSON) | raw (JSON text) | bytes }.
+ */
+const routes = {
+  [`${api}login/login_api.php`]: { endpoint: 'login', method: 'POST', answer: login },
+  [`${api}attendance/mobile/std_attendance_summary_api.php`]: { endpoint: 'attendance', answer: (q) => attendance(q.get('user_name') ?? '') },
+  [`${api}std_homework/std_homework_api.php`]: { endpoint: 'homework', answer: (q) => homework(q.get('user_name') ?? '') },
+  [`${api}std_general_notice/std_general_notice_api.php`]: { endpoint: 'notices', answer: (q) => notices(q.get('user_name') ?? '') },
+  [`${api}std_exam_results/std_progress_report_api.php`]: {
+    endpoint: (q) => (q.has('exam_type[]') ? 'result' : 'terms'),
+    answer: (q) =>
+      q.has('exam_type[]')
+        ? termResult(q.get('user_name') ?? '', q.get('exam_type[]') ?? '', q.get('exam_session') ?? '')
+        : examTerms(q.get('user_name') ?? ''),
+  },
+}
+
+function login(query) {
+  const userName = query.get('user_name') ?? ''
+  const password = query.get('password') ?? ''
+  const student = students.find((s) => userNameOf(s) === userName)
+  if (!student || student.password !== password) {
+    return { body: { success: false, message: 'Invalid user name or password' } }
+  }
+  return { body: { success: true, message: 'Login successful', data: { profile: [student.profile] } } }
+}
+
+function photo(photoPath) {
+  const colour = photoColours[photoPath]
+  return colour ? { contentType: 'image/png', bytes: portrait(colour) } : { status: 404, contentType: 'text/plain', raw: 'Not found' }
+}
+
+/**
+ * A fault replaces or spoils an endpoint's answer:
+ * { status?, contentType?, raw? | bodyBase64? | bodyBytes?, delayMs?, drop?: 'at-once' | 'mid-body' }.
+ * Faults are keyed by endpoint name, or by "endpoint:userName" for one student.
+ */
+export async function startDemoServer({ port = 0, host = '127.0.0.1', quiet = true } = {}) {
+  const faults = new Map()
+  const requests = []
+
+  const server = createServer(async (req, res) => {
+    const rawUrl = req.url ?? '/'
+    const [path, search = ''] = splitOnce(rawUrl, '?')
+    if (path.startsWith('/__demo__/')) return control(req, res, path)
+    requests.push({ method: req.method, url: rawUrl })
+    const query = new URLSearchParams(search)
+
+    let endpoint
+    let answer
+    if (path.startsWith(images)) {
+      endpoint = 'photo'
+      answer = () => photo(safeDecode(path.slice(images.length)))
+    } else {
+      const route = routes[path]
+      if (!route || (route.method ?? 'GET') !== req.method) return send(res, { status: 404, contentType: 'text/html', raw: '<h1>404 Not Found</h1>' })
+      endpoint = typeof route.endpoint === 'function' ? route.endpoint(query) : route.endpoint
+      answer = () => route.answer(query)
+    }
+    const fault = faults.get(`${endpoint}:${query.get('user_name') ?? ''}`) ?? faults.get(endpoint)
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+    if (fault?.drop === 'at-once') return req.socket.destroy()
+    const reply = { ...answer(), ...faultReply(fault) }
+    send(res, reply, fault?.drop === 'mid-body')
+  })
+
+  function control(req, res, path) {
+    let text = ''
+    req.setEncoding('utf8')
+    req.on('data', (c) => (text += c))
+    req.on('end', () => {
+      if (path === '/__demo__/fault') {
+        const { key, fault } = JSON.parse(text)
+        if (fault) faults.set(key, fault)
+        else faults.delete(key)
+      } else if (path === '/__demo__/student') {
+        addStudent(JSON.parse(text))
+      } else if (path === '/__demo__/reset') {
+        faults.clear()
+        requests.length = 0
+      } else if (path !== '/__demo__/requests') {
+        res.writeHead(404).end()
+        return
+      }
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ requests }))
+    })
+  }
+
+  await new Promise((resolve) => server.listen(port, host, resolve))
+  const address = server.address()
+  const url = `http://${host}:${address.port}`
+  if (!quiet) console.log(`Demo school server on ${url}`)
+  return {
+    url,
+    port: address.port,
+    requests,
+    setFault: (key, fault) => (fault ? faults.set(key, fault) : faults.delete(key)),
+    addStudent,
+    reset: () => {
+      faults.clear()
+      requests.length = 0
+    },
+    close: () => new Promise((resolve) => {
+      server.closeAllConnections()
+      server.close(resolve)
+    }),
+  }
+}
+
+/** Adds a student for this run ({ userName?, password, profile }); tests use it to keep their data apart. */
+function addStudent(student) {
+  const at = students.findIndex((s) => userNameOf(s) === userNameOf(student))
+  if (at >= 0) students.splice(at, 1)
+  students.push(student)
+}
+
+function faultReply(fault) {
+  if (!fault) return {}
+  const reply = {}
+  if (fault.status !== undefined) reply.status = fault.status
+  if (fault.contentType !== undefined) reply.contentType = fault.contentType
+  if (fault.raw !== undefined) Object.assign(reply, { raw: fault.raw, body: undefined, bytes: undefined })
+  if (fault.bodyBase64 !== undefined) Object.assign(reply, { bytes: Buffer.from(fault.bodyBase64, 'base64'), raw: undefined, body: undefined })
+  if (fault.repeatRaw !== undefined) {
+    // A big body: one text repeated up to the given size.
+    const { text, bytes } = fault.repeatRaw
+    Object.assign(reply, { bytes: Buffer.from(text.repeat(Math.ceil(bytes / text.length))).subarray(0, bytes), raw: undefined, body: undefined })
+  }
+  return reply
+}
+
+function send(res, reply, dropMidBody = false) {
+  const bytes = reply.bytes ?? Buffer.from(reply.raw ?? JSON.stringify(reply.body), 'utf8')
+  const headers = { 'content-length': String(bytes.length) }
+  const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType
+  if (contentType !== null) headers['content-type'] = contentType
+  res.writeHead(reply.status ?? 200, headers)
+  if (dropMidBody) {
+    res.write(bytes.subarray(0, Math.floor(bytes.length / 2)))
+    setTimeout(() => res.socket?.destroy(), 50)
+    return
+  }
+  res.end(bytes)
+}
+
+function safeDecode(text) {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function splitOnce(text, separator) {
+  const at = text.indexOf(separator)
+  return at < 0 ? [text] : [text.slice(0, at), text.slice(at + 1)]
+}
+
+/** Sign-in details to print for people trying the app. */
+export function demoCredentials() {
+  return students.map((s) => ({ userName: userNameOf(s), password: s.password, name: s.profile._full_name }))
+}

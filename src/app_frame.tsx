@@ -1,0 +1,28 @@
+import '@fontsource/roboto/latin-400.css'
+import '@fontsource/roboto/latin-ext-400.css'
+import '@fontsource/roboto/latin-500.css'
+import '@fontsource/roboto/latin-ext-500.css'
+import '@fontsource/roboto/latin-600.css'
+import '@fontsource/roboto/latin-ext-600.css'
+import '@fontsource/roboto/latin-700.css'
+import '@fontsource/roboto/latin-ext-700.css'
+import '@fontsource/roboto/latin-ext-800.css'
+import CssBaseline from '@mui/material/CssBaseline'
+import { ThemeProvider } from '@mui/material/styles'
+import { QueryClientProvider } from '@tanstack/react-query'
+import type { ReactNode } from 'react'
+import { createQueryClient } from './providers/query_client'
+import { theme } from './theme'
+
+/** The store's root scope: one query client for the whole run. */
+export const queryClient = createQueryClient()
+
+/** Everything a screen past the splash stands on: theme and data layer. */
+export function AppFrame({ children }: { children: ReactNode }) {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    </ThemeProvider>
+  )
+}

@@ -1,0 +1,63 @@
+import { decodeBody } from './charset'
+import { parseJson, type JsonValue } from './json'
+
+/** What the app needs of an HTTP reply: the status, the Content-Type and the whole body. */
+export interface HttpReply {
+  status: number
+  contentType: string | null
+  bytes: Uint8Array
+}
+
+export interface HttpClient {
+  send(method: 'GET' | 'POST', url: string): Promise<HttpReply>
+}
+
+export class HttpFailure extends Error {
+  override name = 'ClientException'
+}
+
+/** The browser's fetch, with no headers of the app's own and no body. */
+export const fetchClient: HttpClient = {
+  async send(method, url) {
+    let response: Response
+    try {
+      response = await fetch(url, { method, cache: 'no-store', credentials: 'omit', redirect: 'follow' })
+    } catch (e) {
+      throw new HttpFailure(`Connection failed (${describe(e)}), uri=${withoutQuery(url)}`)
+    }
+    try {
+      const bytes = new Uint8Array(await response.arrayBuffer())
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes }
+    } catch (e) {
+      throw new HttpFailure(`Connection closed while receiving data (${describe(e)}), uri=${withoutQuery(url)}`)
+    }
+  },
+}
+
+let client: HttpClient = fetchClient
+
+export function httpClient(): HttpClient {
+  return client
+}
+
+/** Tests put their own client in place; returns the one it replaced. */
+export function setHttpClient(next: HttpClient): HttpClient {
+  const previous = client
+  client = next
+  return previous
+}
+
+/** Body bytes to text by the charset rule, then to JSON that keeps number literals. */
+export function readJson(reply: HttpReply): JsonValue {
+  return parseJson(decodeBody(reply.bytes, reply.contentType))
+}
+
+/** Failure texts may quote an address; its query can carry a password, so it never goes along. */
+export function withoutQuery(url: string): string {
+  const cut = url.search(/[?#]/)
+  return cut < 0 ? url : url.slice(0, cut)
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}

@@ -1,0 +1,72 @@
+import { useStore } from 'zustand'
+import { createStore, type StoreApi } from 'zustand/vanilla'
+import { StudentProfile } from '../models/student_profile'
+import { DecodingError, jsonText, requireArray, requireObject } from '../models/json_fields'
+import { httpClient, readJson, withoutQuery } from '../platform/http'
+import { isJsonObject, member } from '../platform/json'
+import { diagnosticLog } from '../platform/log'
+import { dataValue, errorValue, loading, type AsyncValue } from './async_value'
+import { loginAddress } from './school_server'
+
+export type Session = AsyncValue<StudentProfile | null>
+
+/** Holds the session: no profile at start, loading during a login, then the profile or the error's text. */
+export class AuthController {
+  readonly store: StoreApi<Session> = createStore<Session>(() => dataValue(null))
+
+  get state(): Session {
+    return this.store.getState()
+  }
+
+  /** Never raises: every outcome ends as the session's data or error form. */
+  async login(userName: string, password: string): Promise<void> {
+    const set = (state: Session) => this.store.setState(state, true)
+    set(loading)
+    const url = loginAddress(userName, password)
+    try {
+      const reply = await httpClient().send('POST', url)
+      if (reply.status !== 200) return set(errorValue('Server error'))
+      const body = requireObject(readJson(reply), 'The reply')
+      if (member(body, 'success') !== true) {
+        const message = member(body, 'message')
+        return set(errorValue(message === undefined || message === null ? 'Login failed' : jsonText(message)))
+      }
+      const profiles = requireArray(member(requireObject(member(body, 'data'), "'data'"), 'profile'), "'profile'")
+      const first = profiles[0]
+      if (!isJsonObject(first)) throw new DecodingError(profiles.length ? 'the first profile is not an object' : "'profile' is empty")
+      set(dataValue(StudentProfile.fromJson(first)))
+    } catch (e) {
+      set(errorValue('Network error'))
+      diagnosticLog().line(`Network error details: ${scrub(describe(e), url, password)}`)
+    }
+  }
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e)
+}
+
+// Failure texts of the HTTP layer may quote the address; its query carries the password.
+function scrub(text: string, url: string, password: string): string {
+  let safe = text.split(url).join(withoutQuery(url))
+  if (password) safe = safe.split(password).join('***')
+  return safe
+}
+
+let controller: AuthController | undefined
+
+/** The app-wide session: one controller, created at first use and kept for the run. */
+export const authProvider = {
+  read(): AuthController {
+    return (controller ??= new AuthController())
+  },
+  /** Test hook: the next read starts a fresh session. */
+  reset(): void {
+    controller = undefined
+  },
+}
+
+/** Watches the session; the watcher rebuilds on every change. */
+export function useSession(): Session {
+  return useStore(authProvider.read().store)
+}

@@ -1,0 +1,25 @@
+import { QueryClient } from '@tanstack/react-query'
+
+/**
+ * An outcome, failure included, stays with its key for the whole run:
+ * nothing goes stale, nothing is collected, nothing is retried or refetched
+ * on its own. Only an explicit refresh (the attendance "Retry") asks again.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: Infinity,
+        gcTime: Infinity,
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnMount: false,
+        refetchOnReconnect: false,
+        // Offline is just another failure to show, never a paused request.
+        networkMode: 'always',
+        // Records are class instances; there is nothing to share structurally.
+        structuralSharing: false,
+      },
+    },
+  })
+}

@@ -1,0 +1,82 @@
+import { httpClient, readJson, type HttpReply } from '../platform/http'
+import { isJsonObject, member, type JsonObject, type JsonValue } from '../platform/json'
+import { DecodingError } from '../models/json_fields'
+
+/** The school server's scheme, host and port, a build setting (SERVER_BASE_ADDRESS); no trailing slash. */
+export const serverBaseAddress: string = __SERVER_BASE_ADDRESS__
+
+const api = '/ems/corvel/app/web_api/'
+
+export const paths = {
+  login: `${api}login/login_api.php`,
+  attendance: `${api}attendance/mobile/std_attendance_summary_api.php`,
+  homework: `${api}std_homework/std_homework_api.php`,
+  notices: `${api}std_general_notice/std_general_notice_api.php`,
+  progressReport: `${api}std_exam_results/std_progress_report_api.php`,
+  images: '/ems/holven/app/',
+} as const
+
+/**
+ * Percent-encodes a query component: the UTF-8 bytes, with only ASCII
+ * letters, digits and "-._~" left as they are (a space becomes %20).
+ */
+export function encodeQueryComponent(text: string): string {
+  // encodeURIComponent also spares !'()*, which the server must see escaped.
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+}
+
+/** Base, path and the query parameters in the order given. */
+export function address(path: string, query: [key: string, value: string][]): string {
+  const q = query.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&')
+  return `${serverBaseAddress}${path}${q ? `?${q}` : ''}`
+}
+
+export const loginAddress = (userName: string, password: string) =>
+  address(paths.login, [['user_name', userName], ['password', password]])
+
+/** The form shared by attendance, homework, notices and exam terms. */
+export const studentAddress = (path: string, userName: string) => address(path, [['user_name', userName]])
+
+export const termResultAddress = (userName: string, termId: string) =>
+  address(paths.progressReport, [['user_name', userName], ['exam_session', '2025'], ['exam_type[]', termId]])
+
+/** Joined as plain text: no slash is added or removed. */
+export const photoAddress = (photoPath: string) => `${serverBaseAddress}${paths.images}${photoPath}`
+
+/**
+ * A data source's own refusal of a reply. Its text is what the screens show:
+ * "Exception: " and the message, or "Exception" alone.
+ */
+export class SourceException extends Error {
+  constructor(readonly detail?: string) {
+    super(detail ?? '')
+    this.name = 'Exception'
+  }
+
+  override toString(): string {
+    return this.detail === undefined ? 'Exception' : `Exception: ${this.detail}`
+  }
+}
+
+/** The text of any failure, as a screen shows it after its own prefix. */
+export function errorText(error: unknown): string {
+  if (error instanceof SourceException) return error.toString()
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name
+  return String(error)
+}
+
+export function sendGet(url: string): Promise<HttpReply> {
+  return httpClient().send('GET', url)
+}
+
+/** The reply's body as JSON whose top level must be an object. */
+export function readObject(reply: HttpReply): JsonObject {
+  const json: JsonValue = readJson(reply)
+  if (!isJsonObject(json)) throw new DecodingError('The reply is not a JSON object')
+  return json
+}
+
+/** True only for the JSON literal true. */
+export function isSuccess(envelope: JsonObject): boolean {
+  return member(envelope, 'success') === true
+}

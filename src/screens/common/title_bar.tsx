@@ -1,0 +1,51 @@
+import ArrowBack from '@mui/icons-material/ArrowBack'
+import AppBar from '@mui/material/AppBar'
+import IconButton from '@mui/material/IconButton'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import { teal } from '@mui/material/colors'
+import type { ReactNode } from 'react'
+import { useNavigator } from '../../platform/navigation'
+
+interface TitleBarProps {
+  title: ReactNode
+  /** Pushed screens show a back arrow. */
+  back?: boolean
+  actions?: ReactNode
+  /** Overrides the bar's colours (the payment tab uses the theme's). */
+  color?: 'teal' | 'default'
+  elevation?: number
+}
+
+/** A title bar with the title centred between the back arrow and the actions. */
+export function TitleBar({ title, back = false, actions, color = 'teal', elevation = 0 }: TitleBarProps) {
+  const navigator = useNavigator()
+  const colours = color === 'teal' ? { bgcolor: teal[500], color: '#fff' } : {}
+  return (
+    <AppBar position="sticky" elevation={elevation} sx={colours} color={color === 'teal' ? 'inherit' : 'primary'}>
+      <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', px: 1 }} disableGutters>
+        <div>
+          {back && (
+            <IconButton aria-label="Back" color="inherit" onClick={() => navigator.back()}>
+              <ArrowBack />
+            </IconButton>
+          )}
+        </div>
+        <Typography component="h1" noWrap sx={{ textAlign: 'center', fontFamily: 'Roboto', fontSize: 20, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <div style={{ justifySelf: 'end' }}>{actions}</div>
+      </Toolbar>
+    </AppBar>
+  )
+}
+
+/** The body of a feature that is not built yet. */
+export function ComingSoon({ title }: { title: string }) {
+  return (
+    <>
+      <TitleBar title={title} back />
+      <Typography sx={{ textAlign: 'center', mt: 8, color: 'text.secondary' }}>Coming soon</Typography>
+    </>
+  )
+}

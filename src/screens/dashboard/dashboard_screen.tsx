@@ -1,0 +1,33 @@
+import CreditCard from '@mui/icons-material/CreditCard'
+import Home from '@mui/icons-material/Home'
+import Person from '@mui/icons-material/Person'
+import BottomNavigation from '@mui/material/BottomNavigation'
+import BottomNavigationAction from '@mui/material/BottomNavigationAction'
+import Box from '@mui/material/Box'
+import Paper from '@mui/material/Paper'
+import { useState } from 'react'
+import { HomeTab } from './home_tab'
+import { PaymentTab } from './payment_tab'
+import { ProfileTab } from './profile_tab'
+
+const pages = [HomeTab, PaymentTab, ProfileTab]
+
+export function DashboardScreen() {
+  const [selectedIndex, setSelectedIndex] = useState(0)
+  const Page = pages[selectedIndex]!
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {/* Keyed by tab, so a tab shown again is built anew. */}
+      <Box component="main" key={selectedIndex} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Page />
+      </Box>
+      <Paper component="nav" aria-label="Dashboard" elevation={8} square>
+        <BottomNavigation showLabels value={selectedIndex} onChange={(_e, index: number) => setSelectedIndex(index)}>
+          <BottomNavigationAction label="Home" icon={<Home />} />
+          <BottomNavigationAction label="Payment" icon={<CreditCard />} />
+          <BottomNavigationAction label="Profile" icon={<Person />} />
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  )
+}

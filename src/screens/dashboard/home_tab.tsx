@@ -1,0 +1,98 @@
+import Book from '@mui/icons-material/Book'
+import CheckCircle from '@mui/icons-material/CheckCircle'
+import Grade from '@mui/icons-material/Grade'
+import Notifications from '@mui/icons-material/Notifications'
+import Person from '@mui/icons-material/Person'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import Typography from '@mui/material/Typography'
+import { teal, yellow } from '@mui/material/colors'
+import type { ReactNode } from 'react'
+import { useNavigator } from '../../platform/navigation'
+import { useSession } from '../../providers/auth_provider'
+import { TitleBar } from '../common/title_bar'
+import { AttendanceScreen } from './attendance_screen'
+import { HomeworkScreen } from './homework_screen'
+import { NoticeScreen } from './notice_screen'
+import { ResultScreen } from './result_screen'
+
+/** One tile of the home grid. */
+export interface FeatureItem {
+  readonly title: string
+  readonly icon: ReactNode
+  readonly openScreen: (uniqueId: string) => ReactNode
+}
+
+const features: readonly FeatureItem[] = [
+  { title: 'Attendance', icon: <CheckCircle sx={{ fontSize: 32 }} />, openScreen: () => <AttendanceScreen /> },
+  { title: 'Homework', icon: <Book sx={{ fontSize: 32 }} />, openScreen: (id) => <HomeworkScreen userName={id} /> },
+  { title: 'Notice', icon: <Notifications sx={{ fontSize: 32 }} />, openScreen: (id) => <NoticeScreen userName={id} /> },
+  { title: 'Result', icon: <Grade sx={{ fontSize: 32 }} />, openScreen: (id) => <ResultScreen userName={id} /> },
+]
+
+/** The greeting for an hour of the local clock (0 to 23). */
+export function greetingFor(hour: number): string {
+  if (hour >= 5 && hour <= 11) return 'Good Morning'
+  if (hour >= 12 && hour <= 16) return 'Good Afternoon'
+  if (hour >= 17 && hour <= 20) return 'Good Evening'
+  return 'Good Night'
+}
+
+export function HomeTab() {
+  const session = useSession()
+  const navigator = useNavigator()
+  const profile = session.status === 'data' ? session.value : null
+  const greeting = greetingFor(new Date().getHours())
+
+  const open = (feature: FeatureItem) => {
+    if (profile) navigator.push(feature.openScreen(profile.uniqueId))
+  }
+
+  return (
+    <>
+      <TitleBar title={profile ? profile.branchName : 'Branch'} actions={<PersonBadge />} />
+      <Box sx={{ bgcolor: teal[500], py: 1.5, textAlign: 'center' }}>
+        <Typography sx={{ fontFamily: 'Roboto', fontSize: 17, fontWeight: 800, color: '#fff' }}>{greeting}</Typography>
+      </Box>
+      <Box sx={{ height: 150 }} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, m: 1.5 }}>
+        {features.map((feature) => (
+          <FeatureTile key={feature.title} feature={feature} onPress={() => open(feature)} />
+        ))}
+      </Box>
+    </>
+  )
+}
+
+function FeatureTile({ feature, onPress }: { feature: FeatureItem; onPress: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onPress}
+      sx={{
+        aspectRatio: '1',
+        flexDirection: 'column',
+        gap: 1,
+        bgcolor: teal[50],
+        color: teal[800],
+        borderRadius: 2,
+        textTransform: 'none',
+        fontWeight: 500,
+        fontSize: 15,
+        '&:hover': { bgcolor: teal[100] },
+      }}
+    >
+      {feature.icon}
+      {feature.title}
+    </Button>
+  )
+}
+
+/** Decorative: the badge does nothing. */
+function PersonBadge() {
+  return (
+    <Box aria-hidden sx={{ width: 32, height: 32, mr: 1, borderRadius: '50%', bgcolor: yellow[700], display: 'grid', placeItems: 'center' }}>
+      <Person sx={{ color: '#fff', fontSize: 22 }} />
+    </Box>
+  )
+}

@@ -1,0 +1,113 @@
+import AccessTime from '@mui/icons-material/AccessTime'
+import Apartment from '@mui/icons-material/Apartment'
+import Class from '@mui/icons-material/Class'
+import Group from '@mui/icons-material/Group'
+import Groups from '@mui/icons-material/Groups'
+import Language from '@mui/icons-material/Language'
+import Phone from '@mui/icons-material/Phone'
+import School from '@mui/icons-material/School'
+import Box from '@mui/material/Box'
+import Card from '@mui/material/Card'
+import CircularProgress from '@mui/material/CircularProgress'
+import Divider from '@mui/material/Divider'
+import Typography from '@mui/material/Typography'
+import { blueGrey, teal } from '@mui/material/colors'
+import { useState, type ReactNode, type UIEvent } from 'react'
+import type { StudentProfile } from '../../models/student_profile'
+import { useSession } from '../../providers/auth_provider'
+import { photoAddress } from '../../providers/school_server'
+
+const headerHeight = 220
+const barHeight = 56
+
+export function ProfileTab() {
+  const session = useSession()
+  if (session.status === 'loading') return <Centred><CircularProgress aria-label="Loading" /></Centred>
+  if (session.status === 'error') return <Centred><Typography>Error: {session.text}</Typography></Centred>
+  if (!session.value) return <Centred><Typography>No user profile found.</Typography></Centred>
+  return <ProfileView profile={session.value} />
+}
+
+function ProfileView({ profile }: { profile: StudentProfile }) {
+  const [collapse, setCollapse] = useState(0)
+  const onScroll = (e: UIEvent<HTMLElement>) =>
+    setCollapse(Math.min(1, e.currentTarget.scrollTop / (headerHeight - barHeight)))
+
+  return (
+    <Box onScroll={onScroll} sx={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+      {/* The page can always be dragged, even when everything fits. */}
+      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+        <Box
+          component="header"
+          sx={{
+            position: 'sticky',
+            top: barHeight - headerHeight,
+            height: headerHeight,
+            zIndex: 1,
+            bgcolor: teal[500],
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            pb: 1.5,
+            boxShadow: collapse === 1 ? 3 : 0,
+          }}
+        >
+          <Box sx={{ opacity: 1 - collapse, textAlign: 'center', color: '#fff' }}>
+            <Photo photoPath={profile.photoPath} name={profile.studentName} />
+            <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22 }}>{profile.studentName}</Typography>
+            <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 14 }}>ID: {profile.uniqueId}</Typography>
+          </Box>
+        </Box>
+        <Card elevation={3} sx={{ m: 2, borderRadius: 3, p: 2 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, color: teal[500], fontSize: 18 }}>Student Information</Typography>
+          <Divider sx={{ my: 1 }} />
+          <ProfileRow icon={<Phone />} label="Mobile" value={profile.mobileNumber} />
+          <ProfileRow icon={<Class />} label="Class" value={profile.className} />
+          <ProfileRow icon={<Group />} label="Section" value={profile.sectionName} />
+          <ProfileRow icon={<Groups />} label="Group" value={profile.groupName} />
+          <ProfileRow icon={<Language />} label="Medium" value={profile.mediumName} />
+          <ProfileRow icon={<AccessTime />} label="Shift" value={profile.shiftName} />
+          <ProfileRow icon={<Apartment />} label="Branch" value={profile.branchName} />
+          <ProfileRow icon={<School />} label="Institute" value={profile.instituteName} />
+        </Card>
+      </Box>
+    </Box>
+  )
+}
+
+/** A plain circle until the picture arrives; it stays plain when there is none. */
+function Photo({ photoPath, name }: { photoPath: string; name: string }) {
+  const [failed, setFailed] = useState(false)
+  return (
+    <Box sx={{ width: 100, height: 100, mx: 'auto', mb: 1, borderRadius: '50%', overflow: 'hidden', bgcolor: blueGrey[100] }}>
+      {!failed && (
+        <img
+          src={photoAddress(photoPath)}
+          alt={name ? `Photo of ${name}` : 'Student photo'}
+          width={100}
+          height={100}
+          style={{ objectFit: 'cover', display: 'block' }}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </Box>
+  )
+}
+
+/** One labelled line of the profile: icon, label and value in a 3 : 5 split. */
+export function ProfileRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1 }}>
+      <Box aria-hidden sx={{ color: teal[500], display: 'flex' }}>{icon}</Box>
+      <Box sx={{ flex: 1, display: 'grid', gridTemplateColumns: '3fr 5fr', gap: 1, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontWeight: 600 }}>{label}:</Typography>
+        <Typography>{value}</Typography>
+      </Box>
+    </Box>
+  )
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', textAlign: 'center', p: 2 }}>{children}</Box>
+}

@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import CircularProgress from '@mui/material/CircularProgress'
+import Snackbar from '@mui/material/Snackbar'
+import TextField from '@mui/material/TextField'
+import Typography from '@mui/material/Typography'
+import { teal } from '@mui/material/colors'
+import { useEffect, useRef, useState, type FormEvent } from 'react'
+import logo from '../../assets/tamrise.png'
+import { useNavigator } from '../../platform/navigation'
+import { authProvider, useSession } from '../../providers/auth_provider'
+import { DashboardScreen } from '../dashboard/dashboard_screen'
+
+const greetingText = { textAlign: 'center', fontFamily: 'Roboto', fontSize: 15, fontWeight: 600, color: '#000' } as const
+
+export function StudentLoginScreen() {
+  const navigator = useNavigator()
+  const session = useSession()
+  const [userName, setUserName] = useState('')
+  const [password, setPassword] = useState('')
+  const [message, setMessage] = useState<{ text: string; id: number } | null>(null)
+  const open = useOpenFlag()
+  const isLoading = session.status === 'loading'
+
+  const _login = async () => {
+    const controller = authProvider.read()
+    await controller.login(userName, password)
+    if (!open.current) return
+    const state = controller.state
+    if (state.status === 'data' && state.value) navigator.replace(<DashboardScreen />)
+    else if (state.status === 'error') setMessage({ text: state.text, id: Date.now() })
+  }
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    // Enter in a field must not start a second login while one runs.
+    if (!isLoading) void _login()
+  }
+
+  return (
+    <Box component="main" sx={{ minHeight: '100%', overflowY: 'auto', bgcolor: teal[500], height: '100%' }}>
+      <Box sx={{ height: 80 }} />
+      <Box sx={{ textAlign: 'center' }}>
+        <img src={logo} alt="Vantrel TamRise logo" width={158} height={158} style={{ objectFit: 'contain', filter: 'brightness(0) invert(1)' }} />
+      </Box>
+      <Box sx={{ height: 50 }} />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ bgcolor: '#fff', borderRadius: '30px 30px 0 0', minHeight: '70vh', p: '20px', display: 'flex', flexDirection: 'column' }}
+      >
+        <Typography component="h1" sx={greetingText}>Hi Student</Typography>
+        <Box sx={{ height: 8 }} />
+        <Typography sx={greetingText}>Sign in to continue</Typography>
+        <Box sx={{ height: 30 }} />
+        <TextField
+          label="Username"
+          variant="standard"
+          value={userName}
+          onChange={(e) => setUserName(e.target.value)}
+          slotProps={{ htmlInput: { autoComplete: 'username', autoCapitalize: 'none', spellCheck: false } }}
+        />
+        <TextField
+          label="Password"
+          variant="standard"
+          type="password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          slotProps={{ htmlInput: { autoComplete: 'current-password' } }}
+        />
+        <Box sx={{ height: 44 }} />
+        <Box sx={{ textAlign: 'center' }}>
+          {isLoading ? (
+            <CircularProgress aria-label="Signing in" />
+          ) : (
+            <Button
+              type="submit"
+              variant="contained"
+              sx={{ bgcolor: '#fff', color: '#000', fontFamily: 'Roboto', fontSize: 18, fontWeight: 700, textTransform: 'none' }}
+            >
+              Login
+            </Button>
+          )}
+        </Box>
+      </Box>
+      <Snackbar
+        key={message?.id}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={4000}
+        onClose={(_e, reason) => reason !== 'clickaway' && setMessage(null)}
+      />
+    </Box>
+  )
+}
+
+/** False once the screen has left the stack; a login that ends later then changes nothing here. */
+function useOpenFlag() {
+  const open = useRef(true)
+  useEffect(() => {
+    open.current = true
+    return () => {
+      open.current = false
+    }
+  }, [])
+  return open
+}
