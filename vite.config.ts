@@ -23,6 +23,8 @@ function schoolServer(): Plugin {
   return {
     name: 'school-server',
     async configureServer(server) {
+      // Vitest runs a Vite server too; it has no use for a school server.
+      if (process.env.VITEST) return
       server.middlewares.use(schoolProxy(await schoolServerUrl()))
     },
     async configurePreviewServer(server) {

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import {
+  encodeQueryComponent,
+  errorText,
+  loginAddress,
+  photoAddress,
+  SourceException,
+  studentAddress,
+  paths,
+  termResultAddress,
+} from './school_server'
+
+describe('query components', () => {
+  it.each([
+    ['abcXYZ019-._~', 'abcXYZ019-._~'],
+    ['a&b', 'a%26b'],
+    ['a=b', 'a%3Db'],
+    ['a#b', 'a%23b'],
+    ['a+b', 'a%2Bb'],
+    ['100%', '100%25'],
+    ['two words', 'two%20words'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['Jahān', 'Jah%C4%81n'],
+    ['রহিম', '%E0%A6%B0%E0%A6%B9%E0%A6%BF%E0%A6%AE'],
+    ['😀', '%F0%9F%98%80'],
+    ['exam_type[]', 'exam_type%5B%5D'],
+    ['', ''],
+  ])('%j → %s', (text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded)
+  })
+})
+
+describe('addresses', () => {
+  it('login carries user name then password', () => {
+    expect(loginAddress(' a&b ', 'p=w#')).toBe('/ems/corvel/app/web_api/login/login_api.php?user_name=%20a%26b%20&password=p%3Dw%23')
+  })
+
+  it('feature requests name the student', () => {
+    expect(studentAddress(paths.homework, 'S 1')).toBe('/ems/corvel/app/web_api/std_homework/std_homework_api.php?user_name=S%201')
+  })
+
+  it('term results carry user name, session and term in that order', () => {
+    expect(termResultAddress('S1', '7')).toBe(
+      '/ems/corvel/app/web_api/std_exam_results/std_progress_report_api.php?user_name=S1&exam_session=2025&exam_type%5B%5D=7',
+    )
+  })
+
+  it.each([
+    ['uploads/a.png', '/ems/holven/app/uploads/a.png'],
+    ['/uploads/a.png', '/ems/holven/app//uploads/a.png'],
+    ['', '/ems/holven/app/'],
+  ])('photo %j joins as plain text', (photoPath, url) => {
+    expect(photoAddress(photoPath)).toBe(url)
+  })
+})
+
+describe('failure texts', () => {
+  it.each([
+    [new SourceException('Failed to fetch terms'), 'Exception: Failed to fetch terms'],
+    [new SourceException(), 'Exception'],
+    [new SourceException(''), 'Exception: '],
+    ['Server error', 'Server error'],
+    [new TypeError('bad'), 'TypeError: bad'],
+  ])('%s', (error, text) => {
+    expect(errorText(error)).toBe(text)
+  })
+})

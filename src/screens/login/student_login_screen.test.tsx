@@ -1,0 +1,58 @@
+import { screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterEach, expect, it } from 'vitest'
+import { setHttpClient, type HttpReply } from '../../platform/http'
+import { authProvider } from '../../providers/auth_provider'
+import { renderScreen } from '../../test_support'
+import { StudentLoginScreen } from './student_login_screen'
+
+/** Holds each login request until the test answers it. */
+function pendingServer() {
+  const waiting: ((reply: HttpReply) => void)[] = []
+  const previous = setHttpClient({ send: () => new Promise((resolve) => waiting.push(resolve)) })
+  const answer = (status: number, body: string) =>
+    waiting.shift()!({ status, contentType: 'application/json', bytes: new TextEncoder().encode(body) })
+  return { waiting, answer, restore: () => setHttpClient(previous) }
+}
+
+let server: ReturnType<typeof pendingServer>
+afterEach(() => {
+  server.restore()
+  authProvider.reset()
+})
+
+it('shows progress instead of the button while signing in, then the failure in a message bar', async () => {
+  server = pendingServer()
+  renderScreen(<StudentLoginScreen />)
+  await userEvent.type(screen.getByLabelText('Username'), ' rahim ')
+  await userEvent.type(screen.getByLabelText('Password'), 'pw{Enter}')
+  expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument()
+  expect(screen.getByRole('progressbar')).toBeInTheDocument()
+  // Enter again while loading starts nothing.
+  await userEvent.type(screen.getByLabelText('Password'), '{Enter}')
+  expect(server.waiting).toHaveLength(1)
+
+  server.answer(503, '')
+  expect(await screen.findByRole('alert')).toHaveTextContent('Server error')
+  expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument()
+  expect(screen.getByLabelText('Username')).toHaveValue(' rahim ')
+  expect(screen.getByLabelText('Password')).toHaveValue('pw')
+})
+
+it('replaces itself with the dashboard on success, and does nothing once closed', async () => {
+  server = pendingServer()
+  const ok = '{"success": true, "data": {"profile": [{"_uniq_id": "S1"}]}}'
+  const first = renderScreen(<StudentLoginScreen />)
+  await userEvent.click(screen.getByRole('button', { name: 'Login' }))
+  server.answer(200, ok)
+  await screen.findByRole('button', { name: 'Login' })
+  expect(first.navigator.replace).toHaveBeenCalledTimes(1)
+  first.unmount()
+
+  const second = renderScreen(<StudentLoginScreen />)
+  await userEvent.click(screen.getByRole('button', { name: 'Login' }))
+  second.unmount()
+  server.answer(200, ok)
+  await new Promise((r) => setTimeout(r, 10))
+  expect(second.navigator.replace).not.toHaveBeenCalled()
+})

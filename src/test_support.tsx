@@ -1,0 +1,40 @@
+import { ThemeProvider } from '@mui/material/styles'
+import { QueryClientProvider } from '@tanstack/react-query'
+import { render } from '@testing-library/react'
+import type { ReactNode } from 'react'
+import { vi } from 'vitest'
+import type { HttpClient, HttpReply } from './platform/http'
+import { NavigatorContext, type Navigator } from './platform/navigation'
+import { createQueryClient } from './providers/query_client'
+import { theme } from './theme'
+
+/** A navigator that records what screens ask of it. */
+export function fakeNavigator() {
+  return { push: vi.fn(), replace: vi.fn(), back: vi.fn(), routes: () => [], subscribe: () => () => {} } satisfies Navigator
+}
+
+/** Renders a screen with the app's theme, a fresh data layer and a fake navigator. */
+export function renderScreen(screen: ReactNode, navigator: Navigator = fakeNavigator()) {
+  const queryClient = createQueryClient()
+  const view = render(
+    <ThemeProvider theme={theme}>
+      <QueryClientProvider client={queryClient}>
+        <NavigatorContext.Provider value={navigator}>{screen}</NavigatorContext.Provider>
+      </QueryClientProvider>
+    </ThemeProvider>,
+  )
+  return { ...view, queryClient, navigator }
+}
+
+/** An HTTP client that answers from a function and records the addresses asked for. */
+export function fakeHttp(answer: (url: string) => Partial<HttpReply> & { body?: string }) {
+  const urls: string[] = []
+  const client: HttpClient = {
+    async send(_method, url) {
+      urls.push(url)
+      const { body = '', ...reply } = answer(url)
+      return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body), ...reply }
+    },
+  }
+  return { client, urls }
+}
