@@ -1,0 +1,32 @@
+import type { JsonObject } from '../platform/json'
+import { requiredText } from './json_fields'
+
+/** One homework of the student's list, its texts as the server sent them. */
+export class Homework {
+  constructor(
+    readonly homeworkCommonTopics: string,
+    readonly homeworkTopics: string,
+    readonly entryDate: string,
+  ) {}
+
+  /** Every member must be a text: there are no defaults, and one bad member fails the record. */
+  static fromJson(json: JsonObject): Homework {
+    requiredText(json, '_id') // checked, not kept
+    return new Homework(
+      requiredText(json, '_homework_common_topics'),
+      requiredText(json, '_homework_topics'),
+      requiredText(json, '_entry_date'),
+    )
+  }
+}
+
+/** The date part of an entry date such as "2024-05-01 10:30:00": everything before the first space. */
+export function homeworkDate(entryDate: string): string {
+  return entryDate.split(' ')[0]!
+}
+
+/** The homework whose topics or common topics hold the query, in list order; "" keeps all. */
+export function filterHomework(list: readonly Homework[], query: string): readonly Homework[] {
+  const q = query.toLowerCase()
+  return list.filter((h) => h.homeworkTopics.toLowerCase().includes(q) || h.homeworkCommonTopics.toLowerCase().includes(q))
+}

@@ -1,0 +1,27 @@
+import type { JsonObject } from '../platform/json'
+import { textOr } from './json_fields'
+
+/** One general notice of the school; a missing or null member is "". */
+export class Notice {
+  constructor(
+    readonly noticeSubject: string,
+    readonly noticeBody: string,
+    readonly noticeDate: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Notice {
+    textOr(json, '_id', '') // checked, not kept
+    return new Notice(
+      textOr(json, '_notice_subject', ''),
+      textOr(json, '_notice_body', ''),
+      // The server writes this key without the leading underscore.
+      textOr(json, 'notice_date', ''),
+    )
+  }
+}
+
+/** The notices whose subject or body holds the query, in list order; "" keeps all. */
+export function filterNotices(list: readonly Notice[], query: string): readonly Notice[] {
+  const q = query.toLowerCase()
+  return list.filter((n) => n.noticeSubject.toLowerCase().includes(q) || n.noticeBody.toLowerCase().includes(q))
+}
