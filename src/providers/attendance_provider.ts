@@ -1,0 +1,17 @@
+import { queryOptions } from '@tanstack/react-query'
+import { AttendanceResponse } from '../models/attendance_model'
+import { isSuccess, paths, readObject, sendGet, SourceException, studentAddress } from './school_server'
+
+/** A student's attendance summary and history. */
+export const attendanceProvider = (userName: string) =>
+  queryOptions({
+    queryKey: ['attendance', userName],
+    queryFn: () => fetchAttendance(userName),
+  })
+
+/** The body is read whatever the status; only `success` decides whether it is taken. */
+export async function fetchAttendance(userName: string): Promise<AttendanceResponse> {
+  const body = readObject(await sendGet(studentAddress(paths.attendance, userName)))
+  if (!isSuccess(body)) throw new SourceException('Failed to load attendance')
+  return AttendanceResponse.fromJson(body)
+}
