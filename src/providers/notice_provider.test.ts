@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { setHttpClient, type HttpClient, type HttpReply } from '../platform/http'
+import { fakeHttp } from '../test_support'
+import { fetchNotices } from './notice_provider'
+import { errorText } from './school_server'
+
+const item = '{"_id": "1", "_notice_subject": "Eid holidays", "_notice_body": "Closed", "notice_date": "2025-06-01"}'
+const second = '{"_notice_subject": "Sports day"}'
+
+let reply: Partial<HttpReply> & { body?: string }
+let http: ReturnType<typeof fakeHttp>
+let previous: HttpClient
+
+beforeEach(() => {
+  http = fakeHttp(() => reply)
+  previous = setHttpClient(http.client)
+})
+afterEach(() => setHttpClient(previous))
+
+const failureOf = (promise: Promise<unknown>) => promise.then(() => 'no failure', errorText)
+
+describe('fetchNotices', () => {
+  it('asks for the student by the encoded user name and keeps the server order', async () => {
+    reply = { body: `{"success": true, "all_notices": [${item}, ${second}]}` }
+    const list = await fetchNotices('জাহান')
+    expect(list.map((n) => n.noticeSubject)).toEqual(['Eid holidays', 'Sports day'])
+    expect(http.urls).toEqual([
+      '/ems/corvel/app/web_api/std_general_notice/std_general_notice_api.php?user_name=%E0%A6%9C%E0%A6%BE%E0%A6%B9%E0%A6%BE%E0%A6%A8',
+    ])
+  })
+
+  it.each([
+    ['absent', '{"success": true}'],
+    ['null', '{"success": true, "all_notices": null}'],
+    ['empty', '{"success": true, "all_notices": []}'],
+  ])('takes all_notices %s as no notices', async (_case, body) => {
+    reply = { body }
+    expect(await fetchNotices('S1')).toEqual([])
+  })
+
+  it.each([
+    ['status 404 with success true', { status: 404, body: `{"success": true, "all_notices": [${item}]}` }, 'Exception: Failed to fetch notices'],
+    ['status 500 with a page that is not JSON', { status: 500, contentType: 'text/html', body: '<h1>500</h1>' }, 'Exception: Failed to fetch notices'],
+    ['success false with a message', { body: '{"success": false, "message": "Not published yet"}' }, 'Exception: Not published yet'],
+    ['success "true"', { body: `{"success": "true", "message": "Try later", "all_notices": [${item}]}` }, 'Exception: Try later'],
+    ['success 1 and a numeric message', { body: '{"success": 1, "message": 85.0}' }, 'Exception: 85.0'],
+    ['an object message', { body: '{"success": false, "message": {"code": 7}}' }, 'Exception: {code: 7}'],
+    ['an empty message', { body: '{"success": false, "message": ""}' }, 'Exception: '],
+    ['an absent message', { body: '{"success": false}' }, 'Exception'],
+    ['a null message', { body: `{"success": null, "message": null, "all_notices": [${item}]}` }, 'Exception'],
+  ])('refuses %s', async (_case, answer, text) => {
+    reply = answer
+    expect(await failureOf(fetchNotices('S1'))).toBe(text)
+  })
+
+  it.each([
+    ['a body that is not JSON', { body: 'oops' }, /^FormatException: Invalid JSON/],
+    ['a top-level array', { body: '[true]' }, /not a JSON object/],
+    ['an all_notices object', { body: '{"success": true, "all_notices": {}}' }, /'all_notices' is an object, expected an array/],
+    ['an element that is not an object', { body: `{"success": true, "all_notices": [${item}, null]}` }, /notice 2 is null/],
+    ['a numeric _notice_body', { body: `{"success": true, "all_notices": [${item}, {"_notice_body": 5}]}` }, /'_notice_body' is a number/],
+  ])('fails the whole list on %s', async (_case, answer, text) => {
+    reply = answer
+    expect(await failureOf(fetchNotices('S1'))).toMatch(text)
+  })
+})
