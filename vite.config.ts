@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { demoCredentials, startDemoServer } from './server/demo_server.js'
 import { schoolProxy } from './server/school_proxy.js'
 
@@ -33,12 +34,68 @@ function schoolServer(): Plugin {
   }
 }
 
+/**
+ * Scripts, connections and images only from the app's own origin, and from
+ * the school server where the build names another one. Styles allow inline
+ * rules because the component library injects its styles at run time.
+ */
+function contentSecurityPolicy(): string {
+  const school = serverBaseAddress ? ` ${new URL(serverBaseAddress).origin}` : ''
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self'${school}`,
+    `img-src 'self' data: blob:${school}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/** Installable: a manifest and a service worker that keeps the app's own files, never a school reply. */
+const pwa = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: 'script-defer',
+  manifest: {
+    name: 'Vantrel TamRise',
+    short_name: 'TamRise',
+    description: 'The student portal: attendance, homework, notices and exam results.',
+    display: 'standalone',
+    start_url: '/',
+    scope: '/',
+    theme_color: '#009688',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest}'],
+    // Browsers that take the service worker take woff2; the woff copies of Roboto are for older ones.
+    globIgnores: ['**/roboto-*.woff'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // The first visit is already served offline next time: take control at once.
+    clientsClaim: true,
+    skipWaiting: true,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/ems\//],
+    runtimeCaching: [],
+  },
+})
+
 export default defineConfig({
-  plugins: [react(), schoolServer()],
+  plugins: [react(), schoolServer(), pwa],
   define: { __SERVER_BASE_ADDRESS__: JSON.stringify(serverBaseAddress) },
   build: { target: 'es2022', assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined) },
   server: { host, port: port ?? 5173, strictPort: true },
-  preview: { host, port: port ?? 4173, strictPort: true },
+  preview: { host, port: port ?? 4173, strictPort: true, headers: { 'Content-Security-Policy': contentSecurityPolicy() } },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,ts}'],

@@ -1,0 +1,39 @@
+import { expect, launch, test } from './fixtures'
+
+test('installable, starts offline, and signing in offline is a "Network error"', async ({ page, context }) => {
+  await launch(page)
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!
+    return (await fetch(link.href)).json()
+  })
+  expect(manifest).toMatchObject({ name: 'Vantrel TamRise', display: 'standalone', theme_color: '#009688' })
+  expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
+
+  // Wait until the service worker has taken the app's files.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+    }
+  })
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByText('Please select your role')).toBeVisible({ timeout: 10_000 })
+  await page.getByRole('button', { name: 'Student' }).click()
+  await page.getByLabel('Username').fill('S2025001')
+  await page.getByLabel('Password').fill('rahim123')
+  await page.getByRole('button', { name: 'Login' }).click()
+  await expect(page.getByRole('alert')).toHaveText('Network error')
+
+  // No school server reply was ever cached.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
+    }
+    return urls
+  })
+  expect(cached.length).toBeGreaterThan(5)
+  expect(cached.filter((u) => u.startsWith('/ems/'))).toEqual([])
+})
