@@ -14,16 +14,16 @@ export function fakeNavigator() {
 }
 
 /** Renders a screen with the app's theme, a fresh data layer and a fake navigator. */
-export function renderScreen(screen: ReactNode, navigator: Navigator = fakeNavigator()) {
+export function renderScreen<N extends Navigator>(screen: ReactNode, navigator?: N) {
   const queryClient = createQueryClient()
   const view = render(
     <ThemeProvider theme={theme}>
       <QueryClientProvider client={queryClient}>
-        <NavigatorContext.Provider value={navigator}>{screen}</NavigatorContext.Provider>
+        <NavigatorContext.Provider value={navigator ?? fakeNavigator()}>{screen}</NavigatorContext.Provider>
       </QueryClientProvider>
     </ThemeProvider>,
   )
-  return { ...view, queryClient, navigator }
+  return { ...view, queryClient }
 }
 
 /** An HTTP client that answers from a function and records the addresses asked for. */

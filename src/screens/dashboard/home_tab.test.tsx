@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { StudentProfile } from '../../models/student_profile'
 import { authProvider } from '../../providers/auth_provider'
 import { dataValue } from '../../providers/async_value'
-import { renderScreen } from '../../test_support'
+import { fakeNavigator, renderScreen } from '../../test_support'
 import { greetingFor, HomeTab } from './home_tab'
 
 describe('greeting by the local hour', () => {
@@ -24,20 +24,25 @@ describe('HomeTab', () => {
   afterEach(() => authProvider.reset())
 
   it('titles with "Branch" and opens nothing while nobody is signed in', async () => {
-    const { navigator } = renderScreen(<HomeTab />)
+    const navigator = fakeNavigator()
+    renderScreen(<HomeTab />, navigator)
     expect(screen.getByRole('heading', { name: 'Branch' })).toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'Homework' }))
     expect(navigator.push).not.toHaveBeenCalled()
   })
 
   it('follows the session: an empty branch is an empty title, tiles open for the student', async () => {
-    const { navigator } = renderScreen(<HomeTab />)
+    const navigator = fakeNavigator()
+    renderScreen(<HomeTab />, navigator)
     act(() => authProvider.read().store.setState(dataValue(profile('')), true))
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/)
     for (const tile of ['Attendance', 'Homework', 'Notice', 'Result']) {
       await userEvent.click(screen.getByRole('button', { name: tile }))
     }
-    const pushed = navigator.push.mock.calls.map(([el]) => [el.type.name, el.props.userName])
+    const pushed = navigator.push.mock.calls.map(([el]) => {
+      const element = el as { type: { name: string }; props: { userName?: string } }
+      return [element.type.name, element.props.userName]
+    })
     expect(pushed).toEqual([
       ['AttendanceScreen', undefined],
       ['HomeworkScreen', 'S 7'],

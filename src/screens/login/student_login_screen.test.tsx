@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, expect, it } from 'vitest'
 import { setHttpClient, type HttpReply } from '../../platform/http'
 import { authProvider } from '../../providers/auth_provider'
-import { renderScreen } from '../../test_support'
+import { fakeNavigator, renderScreen } from '../../test_support'
 import { StudentLoginScreen } from './student_login_screen'
 
 /** Holds each login request until the test answers it. */
@@ -42,17 +42,19 @@ it('shows progress instead of the button while signing in, then the failure in a
 it('replaces itself with the dashboard on success, and does nothing once closed', async () => {
   server = pendingServer()
   const ok = '{"success": true, "data": {"profile": [{"_uniq_id": "S1"}]}}'
-  const first = renderScreen(<StudentLoginScreen />)
+  const firstNavigator = fakeNavigator()
+  const first = renderScreen(<StudentLoginScreen />, firstNavigator)
   await userEvent.click(screen.getByRole('button', { name: 'Login' }))
   server.answer(200, ok)
   await screen.findByRole('button', { name: 'Login' })
-  expect(first.navigator.replace).toHaveBeenCalledTimes(1)
+  expect(firstNavigator.replace).toHaveBeenCalledTimes(1)
   first.unmount()
 
-  const second = renderScreen(<StudentLoginScreen />)
+  const secondNavigator = fakeNavigator()
+  const second = renderScreen(<StudentLoginScreen />, secondNavigator)
   await userEvent.click(screen.getByRole('button', { name: 'Login' }))
   second.unmount()
   server.answer(200, ok)
   await new Promise((r) => setTimeout(r, 10))
-  expect(second.navigator.replace).not.toHaveBeenCalled()
+  expect(secondNavigator.replace).not.toHaveBeenCalled()
 })
