@@ -14,6 +14,8 @@ export function createQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnMount: false,
+        // A failed key must not ask again when a screen watching it opens anew.
+        retryOnMount: false,
         refetchOnReconnect: false,
         // Offline is just another failure to show, never a paused request.
         networkMode: 'always',
