@@ -78,7 +78,8 @@ async function roleChoice(url) {
       const look = () => {
         const text = document.body.innerText
         if (!/Welcome To Vantrel Tamrise|Please select your role/.test(text)) blank = true
-        if (text.includes('Please select your role')) requestAnimationFrame(() => done({ at: performance.now(), blank }))
+        const splash = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+        if (text.includes('Please select your role')) requestAnimationFrame(() => done({ at: performance.now(), splash, blank }))
         else requestAnimationFrame(look)
       }
       look()
@@ -107,7 +108,8 @@ export async function startupBench() {
     console.log(`  first-screen JS+CSS, gzip   app ${kb(appBytes.gzip)}   bare React ${kb(bareBytes.gzip)}   ratio ${(appBytes.gzip / bareBytes.gzip).toFixed(2)}  (goal ≤ 1.30)`)
     console.log(`    app files: ${appBytes.files.join(', ')}`)
     console.log(`  splash painted, median of 10   app ${ms(appPaint)}   bare React ${ms(barePaint)}   ratio ${(appPaint / barePaint).toFixed(2)}  (goal ≤ 1.30)`)
-    console.log(`  role choice painted at ${ms(role.at)} after navigation${role.blank ? ', after a blank frame' : ', with no blank frame before it'}`)
+    console.log(`  role choice painted at ${ms(role.at)} after navigation, ${ms(role.at - role.splash - 2000)} after the splash's 2 s` +
+      (role.blank ? ', after a blank frame' : '; the splash stood until then, with no blank frame'))
   } finally {
     rmSync(work, { recursive: true, force: true })
   }

@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
+import { createRoot } from 'react-dom/client'
 import logo from '../../assets/tamrise.png'
-import { useNavigator } from '../../platform/navigation'
+import { NavigatorContext, useNavigator, type Navigator } from '../../platform/navigation'
 
 // The splash is the first paint, so it uses neither MUI nor the data layer:
 // plain elements and inline styles. The role choice loads while it shows.
@@ -17,12 +19,18 @@ const page = {
 
 const title = { fontFamily: 'Roboto, sans-serif', fontSize: 25, fontWeight: 800, color: '#000', margin: 0 }
 
-export function SplashScreen({ frameReady }: { frameReady: Promise<unknown> }) {
+type Frame = ComponentType<{ children: ReactNode }>
+
+export function SplashScreen({ frameReady }: { frameReady: Promise<Frame> }) {
   const navigator = useNavigator()
   const [failed, setFailed] = useState(false)
 
   useEffect(() => {
     let open = true
+    void Promise.all([roleSelectionLoad, frameReady]).then(
+      ([{ RoleSelectionScreen }, Frame]) => open && warmUp(<RoleSelectionScreen />, Frame, navigator),
+      () => {},
+    )
     const timer = setTimeout(() => {
       Promise.all([roleSelectionLoad, frameReady]).then(
         ([{ RoleSelectionScreen }]) => open && navigator.replace(<RoleSelectionScreen />),
@@ -46,4 +54,21 @@ export function SplashScreen({ frameReady }: { frameReady: Promise<unknown> }) {
       )}
     </main>
   )
+}
+
+/**
+ * Renders a screen once, off the page, while the splash still stands: the
+ * styles it needs are then in place and the real render at the end of the
+ * splash is quick.
+ */
+function warmUp(screen: ReactNode, Frame: Frame, navigator: Navigator) {
+  const root = createRoot(document.createElement('div'))
+  flushSync(() =>
+    root.render(
+      <Frame>
+        <NavigatorContext.Provider value={navigator}>{screen}</NavigatorContext.Provider>
+      </Frame>,
+    ),
+  )
+  setTimeout(() => root.unmount())
 }
