@@ -1,4 +1,5 @@
-import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query'
+import { hashKey, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query'
+import { useState } from 'react'
 import { errorText } from './school_server'
 
 /** The state of a keyed data source or of the session, as screens see it. */
@@ -26,8 +27,14 @@ export interface Watched<T> {
 /** Watches one keyed data source. */
 export function useWatch<T, K extends QueryKey>(options: UseQueryOptions<T, Error, T, K>): Watched<T> {
   const query = useQuery(options)
+  const key = hashKey(options.queryKey)
+  // A refetch of a failed key starts over from an empty state (there is no
+  // data to keep), so the watcher holds on to the failure until the new outcome.
+  const [failed, setFailed] = useState<{ key: string; error: unknown } | null>(null)
+  if (query.status === 'error' && (failed?.key !== key || failed.error !== query.error)) setFailed({ key, error: query.error })
   const refresh = () => void query.refetch()
   if (query.status === 'success') return { value: dataValue(query.data), refresh }
   if (query.status === 'error') return { value: errorValue(query.error), refresh }
+  if (query.isFetching && failed?.key === key) return { value: errorValue(failed.error), refresh }
   return { value: loading, refresh }
 }
