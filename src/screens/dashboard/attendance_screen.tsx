@@ -1,5 +1,202 @@
-import { ComingSoon } from '../common/title_bar'
+import BeachAccessOutlined from '@mui/icons-material/BeachAccessOutlined'
+import CalendarToday from '@mui/icons-material/CalendarToday'
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined'
+import Close from '@mui/icons-material/Close'
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined'
+import HighlightOff from '@mui/icons-material/HighlightOff'
+import Person from '@mui/icons-material/Person'
+import Search from '@mui/icons-material/Search'
+import SearchOff from '@mui/icons-material/SearchOff'
+import WatchLaterOutlined from '@mui/icons-material/WatchLaterOutlined'
+import Avatar from '@mui/material/Avatar'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import Card from '@mui/material/Card'
+import CircularProgress from '@mui/material/CircularProgress'
+import IconButton from '@mui/material/IconButton'
+import InputBase from '@mui/material/InputBase'
+import Paper from '@mui/material/Paper'
+import Typography from '@mui/material/Typography'
+import { blue, blueGrey, grey, red, teal } from '@mui/material/colors'
+import { useMemo, useState, type ReactNode } from 'react'
+import { filterAttendance } from '../../models/attendance_filter'
+import type { AttendanceDetails, AttendanceItem, AttendanceResponse } from '../../models/attendance_model'
+import type { StudentProfile } from '../../models/student_profile'
+import { attendanceProvider } from '../../providers/attendance_provider'
+import { useWatch } from '../../providers/async_value'
+import { useSession } from '../../providers/auth_provider'
+import { TitleBar } from '../common/title_bar'
+import { AttendanceCard, HistoryList, SummaryCard, toneColours } from './attendance_cards'
 
+const heading = { fontFamily: 'Roboto', fontWeight: 700, fontSize: 18, color: blueGrey[800] } as const
+const tealButton = { bgcolor: teal[500], color: '#fff', '&:hover': { bgcolor: teal[700] } } as const
+
+/** The signed-in student's attendance; the student comes from the session, not from the caller. */
 export function AttendanceScreen() {
-  return <ComingSoon title="Attendance" />
+  const session = useSession()
+  const profile = session.status === 'data' ? session.value : null
+  const { value, refresh } = useWatch(attendanceProvider(profile?.uniqueId ?? ''))
+
+  let body: ReactNode
+  if (value.status === 'loading') {
+    body = <Centred><CircularProgress aria-label="Loading" thickness={2.5} sx={{ color: blue[500] }} /></Centred>
+  } else if (value.status === 'error') {
+    body = <ErrorView text={value.text} onRetry={refresh} />
+  } else {
+    body = <AttendanceView response={value.value} profile={profile} />
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title="My Attendance" back />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </Box>
+  )
+}
+
+function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Centred>
+      <ErrorOutlined aria-hidden sx={{ fontSize: 64, color: red[500] }} />
+      <Typography component="h2" sx={{ ...heading, color: 'inherit', mt: 2 }}>Failed to load attendance</Typography>
+      <Typography sx={{ color: grey[600], mt: 1 }}>{`Error: ${text}`}</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ ...tealButton, mt: 2 }}>Retry</Button>
+    </Centred>
+  )
+}
+
+function AttendanceView({ response, profile }: { response: AttendanceResponse; profile: StudentProfile | null }) {
+  const [_searchQuery, setSearchQuery] = useState('')
+  const [_isSearching, setIsSearching] = useState(false)
+  const _startSearch = () => setIsSearching(true)
+  const _stopSearch = () => {
+    setIsSearching(false)
+    setSearchQuery('')
+  }
+
+  const rows = filterAttendance(response.records, _searchQuery)
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2, gap: 1 }}>
+      <SearchControl open={_isSearching} query={_searchQuery} onOpen={_startSearch} onClose={_stopSearch} onChange={setSearchQuery} />
+      {rows.length === 0 ? (
+        _searchQuery === '' ? (
+          <EmptyView icon={<CalendarToday sx={emptyIcon} />} text="No attendance records found" />
+        ) : (
+          <EmptyView icon={<SearchOff sx={emptyIcon} />} text="No matching records found">
+            <Button variant="contained" onClick={_stopSearch} sx={{ ...tealButton, mt: 2 }}>Clear search</Button>
+          </EmptyView>
+        )
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: -0.5, px: 0.5 }}>
+          <StudentHeader profile={profile} />
+          <Typography component="h2" sx={{ ...heading, mt: 2.5, mb: 1.5 }}>Attendance Summary</Typography>
+          <SummaryGrid summary={response.summary} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mt: 3, mb: 1 }}>
+            <Typography component="h2" sx={heading}>{_isSearching ? 'Search Results' : 'Attendance History'}</Typography>
+            <Typography sx={{ color: grey[600] }}>{`Total: ${rows.length}`}</Typography>
+          </Box>
+          <History records={response.records} rows={rows} />
+        </Box>
+      )}
+    </Box>
+  )
+}
+
+interface SearchControlProps {
+  open: boolean
+  query: string
+  onOpen: () => void
+  onClose: () => void
+  onChange: (text: string) => void
+}
+
+function SearchControl({ open, query, onOpen, onClose, onChange }: SearchControlProps) {
+  if (!open) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <IconButton aria-label="Search" onClick={onOpen} sx={{ color: teal[500] }}>
+          <Search />
+        </IconButton>
+      </Box>
+    )
+  }
+  const hint = 'Search by status, date or notes...'
+  return (
+    <Paper elevation={2} sx={{ display: 'flex', alignItems: 'center', borderRadius: 6, pl: 1.5 }}>
+      <Search aria-hidden sx={{ color: grey[600] }} />
+      <InputBase
+        autoFocus
+        value={query}
+        placeholder={hint}
+        onChange={(e) => onChange(e.target.value)}
+        slotProps={{ input: { 'aria-label': hint, autoComplete: 'off', spellCheck: false } }}
+        sx={{ flex: 1, ml: 1 }}
+      />
+      <IconButton aria-label="Close search" onClick={onClose} sx={{ color: grey[600] }}>
+        <Close />
+      </IconButton>
+    </Paper>
+  )
+}
+
+function StudentHeader({ profile }: { profile: StudentProfile | null }) {
+  return (
+    <Card elevation={1} sx={{ borderRadius: 3, p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Avatar sx={{ bgcolor: blue[100], color: blue[900], width: 52, height: 52 }}>
+        <Person />
+      </Avatar>
+      <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{profile ? profile.studentName : 'Unknown User'}</Typography>
+        <Typography sx={{ color: grey[600] }}>{`ID: ${profile ? profile.uniqueId : 'N/A'}`}</Typography>
+      </Box>
+    </Card>
+  )
+}
+
+function SummaryGrid({ summary }: { summary: AttendanceDetails }) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      <SummaryCard title="Present" value={summary.presentTotal} colour={toneColours.present} icon={<CheckCircleOutlined />} />
+      <SummaryCard title="Absent" value={summary.absentTotal} colour={toneColours.absent} icon={<HighlightOff />} />
+      <SummaryCard title="Late" value={summary.lateTotal} colour={toneColours.late} icon={<WatchLaterOutlined />} />
+      <SummaryCard title="Leave" value={summary.leaveTotal} colour={toneColours.leave} icon={<BeachAccessOutlined />} />
+    </Box>
+  )
+}
+
+function History({ records, rows }: { records: readonly AttendanceItem[]; rows: readonly AttendanceItem[] }) {
+  // A card keeps its place in the server's list as its key, so a narrower or
+  // wider filter only removes or adds cards and never rebuilds the others.
+  const places = useMemo(() => new Map(records.map((item, i) => [item, i])), [records])
+  return (
+    <HistoryList aria-label="Attendance history">
+      {rows.map((item) => (
+        <AttendanceCard key={places.get(item)} item={item} />
+      ))}
+    </HistoryList>
+  )
+}
+
+const emptyIcon = { fontSize: 72, color: grey[300] }
+
+function EmptyView({ icon, text, children }: { icon: ReactNode; text: string; children?: ReactNode }) {
+  return (
+    <Centred>
+      {icon}
+      <Typography sx={{ color: grey[600], mt: 1.5, fontSize: 16 }}>{text}</Typography>
+      {children}
+    </Centred>
+  )
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', p: 2 }}>
+      {/* Auto margins centre it, yet a long error text can still be scrolled to its top. */}
+      <Box sx={{ m: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', overflowWrap: 'anywhere', minWidth: 0 }}>
+        {children}
+      </Box>
+    </Box>
+  )
 }

@@ -1,0 +1,194 @@
+import { act, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterEach, describe, expect, it } from 'vitest'
+import { StudentProfile } from '../../models/student_profile'
+import { setHttpClient, type HttpClient, type HttpReply } from '../../platform/http'
+import { dataValue } from '../../providers/async_value'
+import { authProvider } from '../../providers/auth_provider'
+import { renderScreen } from '../../test_support'
+import { AttendanceScreen } from './attendance_screen'
+
+const rahim = new StudentProfile('S 1', 'Abdur Rahim', '', '', '', '', '', '', '', '', '')
+
+const day = (status: string, date: string, more: Record<string, string> = {}) =>
+  ({ _id: '1', _atd_status: status, _break_atd_status: '', _late_time: '', _comments: '', _entry_date: date, ...more })
+
+const reply = (records: object[], totals: object = { total_present: '07', total_absent: '1', total_late: '12', total_leave: '0' }) =>
+  JSON.stringify({ success: true, data: { std_attendance_details: [totals], std_attendance: records } })
+
+const refused = '{"success": false, "message": "Not now"}'
+
+/** An HTTP client whose replies the test hands out one by one, when it likes. */
+function pendingReplies() {
+  const urls: string[] = []
+  const waiting: ((reply: HttpReply) => void)[] = []
+  const client: HttpClient = {
+    send: (_method, url) => {
+      urls.push(url)
+      return new Promise((resolve) => waiting.push(resolve))
+    },
+  }
+  const answer = async (body: string) => {
+    await act(async () => {
+      waiting.shift()!({ status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body) })
+      // The query cache tells its watchers on a timer, not at once.
+      await new Promise((r) => setTimeout(r, 5))
+    })
+  }
+  return { client, urls, answer }
+}
+
+let restore: HttpClient | undefined
+
+function open(profile: StudentProfile | null = rahim) {
+  const http = pendingReplies()
+  restore = setHttpClient(http.client)
+  authProvider.read().store.setState(dataValue(profile), true)
+  renderScreen(<AttendanceScreen />)
+  return http
+}
+
+/** Opens the screen on a reply and waits for its data view. */
+async function openWith(body: string) {
+  const http = open()
+  await http.answer(body)
+  return http
+}
+
+afterEach(() => {
+  if (restore) setHttpClient(restore)
+  authProvider.reset()
+})
+
+const historyRows = () => within(screen.getByRole('list', { name: 'Attendance history' })).getAllByRole('listitem')
+const headingRow = () => [
+  screen.getByRole('heading', { name: /^(Attendance History|Search Results)$/ }).textContent,
+  screen.getByText(/^Total: /).textContent,
+]
+
+describe('AttendanceScreen', () => {
+  it('asks for the signed-in student, then shows the header, the totals as sent and the history', async () => {
+    const http = await openWith(reply([day('Present', '2025-06-01'), day('Absent', '2025-06-02')]))
+    expect(http.urls).toHaveLength(1)
+    expect(http.urls[0]).toMatch(/std_attendance_summary_api\.php\?user_name=S%201$/)
+    expect(screen.getByRole('heading', { name: 'My Attendance' })).toBeInTheDocument()
+    expect(screen.getByText('Abdur Rahim')).toBeInTheDocument()
+    expect(screen.getByText('ID: S 1')).toBeInTheDocument()
+    const totals = ['Present', 'Absent', 'Late', 'Leave'].map((title) => screen.getByText(title).parentElement!.textContent)
+    expect(totals).toEqual(['07Present', '1Absent', '12Late', '0Leave'])
+    expect(headingRow()).toEqual(['Attendance History', 'Total: 2'])
+    expect(historyRows().map((row) => row.textContent)).toEqual(['PRESENT2025-06-01', 'ABSENT2025-06-02'])
+  })
+
+  it('asks with an empty user name and shows the fallbacks when nobody is signed in', async () => {
+    const http = open(null)
+    await http.answer(reply([day('Present', 'd')]))
+    expect(http.urls[0]).toMatch(/\?user_name=$/)
+    expect(screen.getByText('Unknown User')).toBeInTheDocument()
+    expect(screen.getByText('ID: N/A')).toBeInTheDocument()
+  })
+
+  it('shows a progress indicator, then the refusal; Retry keeps the error view until the new reply arrives', async () => {
+    const http = open()
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument()
+    await http.answer(refused)
+    expect(screen.getByRole('heading', { name: 'Failed to load attendance' })).toBeInTheDocument()
+    expect(screen.getByText('Error: Exception: Failed to load attendance')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Search' })).not.toBeInTheDocument()
+
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
+    expect(http.urls).toHaveLength(2)
+    expect(screen.getByRole('heading', { name: 'Failed to load attendance' })).toBeInTheDocument()
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument()
+
+    await http.answer(reply([day('Late', '2025-06-03')]))
+    expect(screen.queryByText('Failed to load attendance')).not.toBeInTheDocument()
+    expect(historyRows()).toHaveLength(1)
+    expect(http.urls).toHaveLength(2)
+  })
+
+  it('shows a decoding failure after "Error: " and a second refusal in place of the first', async () => {
+    const http = await openWith('{"success": true, "data": {"std_attendance": [{"_id": 17}]}}')
+    expect(screen.getByText(/^Error: TypeError: '_id' is a number/)).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
+    await http.answer(refused)
+    expect(screen.getByText('Error: Exception: Failed to load attendance')).toBeInTheDocument()
+  })
+
+  it('narrows the history as the search text changes and clears it when the bar closes', async () => {
+    const user = userEvent.setup()
+    const records = [
+      day('Absent', '2025-06-01'), day('Present', '2025-06-02'), day('Late', '2025-06-03', { _late_time: 'absent' }),
+      day('Present', '2025-06-04', { _comments: 'absent in the afternoon' }), day('Leave', 'Jun 5'),
+    ]
+    await openWith(reply(records))
+
+    await user.click(screen.getByRole('button', { name: 'Search' }))
+    const field = screen.getByRole('textbox', { name: 'Search by status, date or notes...' })
+    expect(field).toHaveFocus()
+    expect(screen.queryByRole('button', { name: 'Search' })).not.toBeInTheDocument()
+    expect(headingRow()).toEqual(['Search Results', 'Total: 5'])
+
+    await user.type(field, 'ABS')
+    expect(headingRow()).toEqual(['Search Results', 'Total: 2'])
+    expect(historyRows().map((row) => row.querySelector('.date')!.textContent)).toEqual(['2025-06-01', '2025-06-04'])
+
+    await user.clear(field)
+    expect(headingRow()).toEqual(['Search Results', 'Total: 5'])
+
+    await user.type(field, 'jun')
+    expect(headingRow()).toEqual(['Search Results', 'Total: 1'])
+
+    await user.click(screen.getByRole('button', { name: 'Close search' }))
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
+    expect(headingRow()).toEqual(['Attendance History', 'Total: 5'])
+    await user.click(screen.getByRole('button', { name: 'Search' }))
+    expect(screen.getByRole('textbox')).toHaveValue('')
+  })
+
+  it('offers "Clear search" when nothing matches, which closes the bar and shows every record', async () => {
+    const user = userEvent.setup()
+    await openWith(reply([day('Present', '2025-06-01'), day('Absent', '2025-06-02')]))
+    await user.click(screen.getByRole('button', { name: 'Search' }))
+    await user.type(screen.getByRole('textbox'), 'holiday')
+
+    expect(screen.getByText('No matching records found')).toBeInTheDocument()
+    expect(screen.queryByText('Attendance Summary')).not.toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: 'Clear search' }))
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
+    expect(headingRow()).toEqual(['Attendance History', 'Total: 2'])
+  })
+
+  it('shows only the search button and a notice when there are no records, whatever the totals', async () => {
+    await openWith(reply([], { total_present: '5' }))
+    expect(screen.getByText('No attendance records found')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Search' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeInTheDocument()
+    expect(screen.queryByText('Attendance Summary')).not.toBeInTheDocument()
+    expect(screen.queryByText('Abdur Rahim')).not.toBeInTheDocument()
+  })
+
+  it('gives each card its badge, colour and the lines that have text, in order', async () => {
+    await openWith(reply([
+      day('Present', 'a'), day('pReSeNt', 'b'), day('Absent', 'c'), day('LATE', 'd'), day('leave', 'e'),
+      day('Present ', 'f'), day('Holiday', 'g'), day('', 'h'),
+      day('Late', 'i', { _late_time: '08:20 AM', _break_atd_status: 'Present', _comments: 'Bus delayed' }),
+      day('Present', 'j', { _comments: 'Sports day' }),
+    ]))
+    const badges = historyRows().map((row) => {
+      const badge = row.querySelector('.badge')!
+      return [badge.textContent, getComputedStyle(badge).color]
+    })
+    const [green, red, orange, blue, grey] = ['rgb(76, 175, 80)', 'rgb(244, 67, 54)', 'rgb(255, 152, 0)', 'rgb(33, 150, 243)', 'rgb(158, 158, 158)']
+    expect(badges).toEqual([
+      ['PRESENT', green], ['PRESENT', green], ['ABSENT', red], ['LATE', orange], ['LEAVE', blue],
+      ['PRESENT ', grey], ['HOLIDAY', grey], ['', grey], ['LATE', orange], ['PRESENT', green],
+    ])
+
+    const lines = (row: HTMLElement) => [...row.querySelectorAll('.line, .label, .notes p')].map((el) => el.textContent)
+    const rows = historyRows()
+    expect(lines(rows[0]!)).toEqual([])
+    expect(lines(rows[8]!)).toEqual(['Late: 08:20 AM', 'Break: Present', 'Notes:', 'Bus delayed'])
+    expect(lines(rows[9]!)).toEqual(['Notes:', 'Sports day'])
+  })
+})
