@@ -60,16 +60,19 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', quiet = tr
 
     let endpoint
     let answer
+    // Faults for one student: by user name, or for a photo by its path.
+    let who = query.get('user_name') ?? ''
     if (path.startsWith(images)) {
       endpoint = 'photo'
-      answer = () => photo(safeDecode(path.slice(images.length)))
+      who = safeDecode(path.slice(images.length))
+      answer = () => photo(who)
     } else {
       const route = routes[path]
       if (!route || (route.method ?? 'GET') !== req.method) return send(res, { status: 404, contentType: 'text/html', raw: '<h1>404 Not Found</h1>' })
       endpoint = typeof route.endpoint === 'function' ? route.endpoint(query) : route.endpoint
       answer = () => route.answer(query)
     }
-    const fault = faults.get(`${endpoint}:${query.get('user_name') ?? ''}`) ?? faults.get(endpoint)
+    const fault = faults.get(`${endpoint}:${who}`) ?? faults.get(endpoint)
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
     if (fault?.drop === 'at-once') return req.socket.destroy()
     const reply = { ...answer(), ...faultReply(fault) }
