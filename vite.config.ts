@@ -79,7 +79,7 @@ const pwa = VitePWA({
   workbox: {
     globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest}'],
     // Browsers that take the service worker take woff2; the woff copies of Roboto are for older ones.
-    globIgnores: ['**/roboto-*.woff'],
+    globIgnores: ['**/roboto-*.woff', '**/noto-*-latin*', '**/noto-*-normal.woff'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // The first visit is already served offline next time: take control at once.
     clientsClaim: true,

@@ -19,7 +19,7 @@ export function textOr(object: JsonObject, key: string, fallback: string): strin
   const value = member(object, key)
   if (value === undefined || value === null) return fallback
   if (typeof value === 'string') return value
-  throw new DecodingError(`'${key}' is a ${jsonTypeName(value)}, expected a string`)
+  throw new DecodingError(`'${key}' is ${article(value)}, expected a string`)
 }
 
 /** A text member that must be present. */
