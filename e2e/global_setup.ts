@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { startDemoServer } from '../server/demo_server.js'
@@ -27,12 +27,33 @@ export default async function globalSetup() {
   await waitFor(baseUrl)
   process.env.E2E_BASE_URL = baseUrl
   process.env.DEMO_URL = demo.url
+  const matrixDir = `${outDir}-matrix`
+  process.env.E2E_MATRIX_DIR = matrixDir
 
   return async () => {
     preview.kill()
     await demo.close()
     rmSync(outDir, { recursive: true, force: true })
+    printMatrix(matrixDir)
+    rmSync(matrixDir, { recursive: true, force: true })
   }
+}
+
+/** The fault matrix's outcomes, one row per endpoint, one column per fault. */
+function printMatrix(dir: string) {
+  if (!existsSync(dir)) return
+  const cells = readdirSync(dir).map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as { endpoint: string; kind: string; seen: string })
+  const endpoints = [...new Set(cells.map((c) => c.endpoint))]
+  const kinds = [...new Set(cells.map((c) => c.kind))]
+  const lines = ['', 'Fault matrix (what the user saw):']
+  for (const endpoint of endpoints) {
+    lines.push(`  ${endpoint}`)
+    for (const kind of kinds) {
+      const cell = cells.find((c) => c.endpoint === endpoint && c.kind === kind)
+      if (cell) lines.push(`    ${kind.padEnd(20)} ${cell.seen.length > 110 ? `${cell.seen.slice(0, 107)}...` : cell.seen}`)
+    }
+  }
+  console.log(lines.join('\n'))
 }
 
 function run(args: string[], env: Record<string, string>): Promise<void> {

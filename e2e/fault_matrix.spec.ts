@@ -1,0 +1,203 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from '@playwright/test'
+import { portrait } from '../server/png.js'
+import { demo, expect, signIn, test, type Endpoint, type Fault, type Student } from './fixtures'
+
+/**
+ * Every endpoint against every fault of the school server. Each cell signs in
+ * a student of its own, spoils one endpoint for that student only, opens the
+ * screen that reads it and checks what the user is told. Outcomes go to a
+ * table that the run prints at its end.
+ */
+
+const good: Record<Exclude<Endpoint, 'login' | 'photo'>, string> = {
+  attendance: '{"success":true,"data":{"std_attendance_details":[{"total_present":"21","total_absent":"2","total_late":"1","total_leave":"0"}],"std_attendance":[{"_id":"1","_atd_status":"Present","_entry_date":"2025-06-01"}]}}',
+  homework: '{"success":true,"data":{"homework_list":[{"_id":"1","_homework_common_topics":"Matrix Topic","_homework_topics":"Read chapter 2","_entry_date":"2025-06-01 10:00:00"}]}}',
+  notices: '{"success":true,"all_notices":[{"_id":"1","_notice_subject":"Matrix Notice","_notice_body":"School closes early","notice_date":"2025-06-01"}]}',
+  terms: '{"success":true,"data":{"available_exam_type":[{"_id":"7","_term_name":"Matrix Term"}]}}',
+  result: '{"success":true,"data":{"result_test":[{"term_id":"7","term_name":"Matrix Term","results":[{"_subject_full_name":"Bangla","_obt_total_marks":80,"_obt_gpa":5.0,"_obt_grade":"A+"}]}]}}',
+}
+
+const wrongTypes: Record<Endpoint, string> = {
+  login: '{"success":true,"data":{"profile":[{"_uniq_id":17}]}}',
+  attendance: '{"success":true,"data":{"std_attendance_details":[{"total_present":12}],"std_attendance":[]}}',
+  homework: '{"data":{"homework_list":[{"_id":1,"_homework_common_topics":"a","_homework_topics":"b","_entry_date":"c"}]}}',
+  notices: '{"success":true,"all_notices":[{"_notice_subject":"a","_notice_body":5}]}',
+  terms: '{"data":{"available_exam_type":[{"_id":"7","_term_name":4}]}}',
+  result: '{"data":{"result_test":[{"term_id":7,"term_name":"Matrix Term","results":[{"_subject_full_name":["Ba","ngla"],"_obt_total_marks":true,"_obt_gpa":null,"_obt_grade":{"x":1}}]}]}}',
+  photo: '{"not":"an image"}',
+}
+
+type Kind = 'refused' | 'dropped mid-body' | '500 HTML page' | '500 valid JSON' | 'bad UTF-8' | 'array at top' | 'wrong member types' | '10 MB body' | 'answer after 10 s'
+const kinds: Kind[] = ['refused', 'dropped mid-body', '500 HTML page', '500 valid JSON', 'bad UTF-8', 'array at top', 'wrong member types', '10 MB body', 'answer after 10 s']
+
+const photoPng = portrait([0, 150, 136]).toString('base64')
+
+/** The endpoint's good reply for this student, as the demo server would send it. */
+function goodReply(endpoint: Endpoint, student: Student): Fault {
+  if (endpoint === 'photo') return { contentType: 'image/png', bodyBase64: photoPng }
+  if (endpoint === 'login') return { raw: JSON.stringify({ success: true, data: { profile: [student.profile] } }) }
+  return { raw: good[endpoint] }
+}
+
+function padded(raw: string): string {
+  // A valid reply of 10 MB: the same members and one long one nobody reads.
+  return `{"padding":"${'x'.repeat(10 * 1024 * 1024)}",${raw.slice(1)}`
+}
+
+function faultFor(kind: Kind, endpoint: Endpoint, student: Student): Fault {
+  const reply = goodReply(endpoint, student)
+  switch (kind) {
+    case 'refused': return { drop: 'at-once' }
+    case 'dropped mid-body': return { ...reply, drop: 'mid-body' }
+    case '500 HTML page': return { status: 500, contentType: 'text/html', raw: '<html><body><h1>500 Internal Server Error</h1></body></html>' }
+    case '500 valid JSON':
+      return endpoint === 'photo' ? { status: 500, raw: '{"success":false,"message":"Internal error"}' } : { ...reply, status: 500 }
+    case 'bad UTF-8': return { contentType: 'application/json; charset=utf-8', bodyBase64: Buffer.from('{"success":true,"x":"\xff\xfe"}', 'latin1').toString('base64') }
+    case 'array at top': return { raw: '[{"success":true}]' }
+    case 'wrong member types': return { raw: wrongTypes[endpoint] }
+    case '10 MB body':
+      return endpoint === 'photo'
+        ? { contentType: 'image/png', bodyBase64: Buffer.concat([Buffer.from(photoPng, 'base64'), Buffer.alloc(10 * 1024 * 1024)]).toString('base64') }
+        : { raw: padded(reply.raw!) }
+    case 'answer after 10 s': return { ...reply, delayMs: 10_000 }
+  }
+}
+
+/** What the user must see: the text of the screen's view, by endpoint and fault. */
+type Outcome = { text: string | RegExp } | { data: true } | { photo: 'plain' | 'shown' }
+
+function expected(kind: Kind, endpoint: Endpoint): Outcome {
+  const prefix = { login: '', attendance: 'Error: ', homework: 'Error: ', notices: 'Error: ', terms: 'Error loading terms: ', result: 'Error loading result: ', photo: '' }[endpoint]
+  const statusRefusal = { notices: 'Failed to fetch notices', terms: 'Failed to fetch terms', result: 'Failed to fetch result' } as Record<Endpoint, string>
+  if (endpoint === 'photo') return { photo: kind === '10 MB body' || kind === 'answer after 10 s' ? 'shown' : 'plain' }
+  if (endpoint === 'login') {
+    if (kind === '500 HTML page' || kind === '500 valid JSON') return { text: 'Server error' }
+    if (kind === '10 MB body' || kind === 'answer after 10 s') return { data: true }
+    return { text: 'Network error' }
+  }
+  const failure = (pattern: string) => ({ text: new RegExp(`^${escape(prefix)}${pattern}`) })
+  switch (kind) {
+    case 'refused':
+    case 'dropped mid-body': return failure('ClientException: ')
+    case '500 HTML page': return statusRefusal[endpoint] ? { text: `${prefix}Exception: ${statusRefusal[endpoint]}` } : failure('FormatException: ')
+    case '500 valid JSON': return statusRefusal[endpoint] ? { text: `${prefix}Exception: ${statusRefusal[endpoint]}` } : { data: true }
+    case 'bad UTF-8': return failure('FormatException: ')
+    case 'array at top': return failure('TypeError: ')
+    case 'wrong member types': return endpoint === 'result' ? { data: true } : failure('TypeError: ')
+    case '10 MB body':
+    case 'answer after 10 s': return { data: true }
+  }
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+const tiles: Record<Endpoint, string> = { login: '', attendance: 'Attendance', homework: 'Homework', notices: 'Notice', terms: 'Result', result: 'Result', photo: '' }
+
+/** The line on screen that shows the data source's outcome. */
+function outcomeLine(page: Page, endpoint: Endpoint) {
+  if (endpoint === 'login') return page.getByRole('alert')
+  const prefix = { attendance: 'Error: ', homework: 'Error: ', notices: 'Error: ', terms: 'Error loading terms: ', result: 'Error loading result: ' }[endpoint as 'homework']
+  return page.getByText(new RegExp(`^${escape(prefix)}`))
+}
+
+function dataShown(page: Page, endpoint: Endpoint) {
+  switch (endpoint) {
+    case 'login': return page.getByRole('button', { name: 'Home', exact: true })
+    case 'attendance': return page.getByText('Attendance Summary')
+    case 'homework': return page.getByText('Matrix Topic')
+    case 'notices': return page.getByText('Matrix Notice')
+    case 'terms': return page.getByRole('combobox', { name: 'Select Term' })
+    default: return page.getByRole('heading', { name: 'Matrix Term Result' })
+  }
+}
+
+async function chooseTerm(page: Page) {
+  await page.getByRole('combobox', { name: 'Select Term' }).click()
+  await page.getByRole('option', { name: 'Matrix Term' }).click()
+}
+
+/** Opens the screen that reads the endpoint; for the login, signs in. */
+async function reach(page: Page, endpoint: Endpoint, student: Student) {
+  if (endpoint === 'login') {
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Student' }).click({ timeout: 10_000 })
+    await page.getByLabel('Username').fill(student.userName)
+    await page.getByLabel('Password').fill(student.password)
+    await page.getByRole('button', { name: 'Login' }).click()
+    return
+  }
+  await signIn(page, student)
+  if (endpoint === 'photo') return page.getByRole('button', { name: 'Profile' }).click()
+  await page.getByRole('button', { name: tiles[endpoint] }).click()
+  if (endpoint === 'result') await chooseTerm(page)
+}
+
+const table: Record<string, string> = {}
+const outDir = process.env.E2E_MATRIX_DIR ?? join('.e2e', 'matrix')
+
+test.describe.configure({ mode: 'parallel' })
+
+for (const endpoint of ['login', 'attendance', 'homework', 'notices', 'terms', 'result', 'photo'] as Endpoint[]) {
+  for (const kind of kinds) {
+    test(`${endpoint} × ${kind}`, async ({ page }) => {
+      test.setTimeout(60_000)
+      const photoPath = `matrix/${endpoint}-${kind.replace(/\W+/g, '-')}-${Math.random().toString(36).slice(2)}.png`
+      const student = await demo.student({ _image_location: photoPath })
+      const id = student.profile._uniq_id as string
+      // Good replies everywhere, then one spoilt endpoint.
+      for (const e of ['attendance', 'homework', 'notices', 'terms', 'result'] as const) await demo.fault(e, goodReply(e, student), id)
+      await demo.fault('photo', goodReply('photo', student), photoPath)
+      await demo.fault(endpoint, faultFor(kind, endpoint, student), endpoint === 'photo' ? photoPath : endpoint === 'login' ? student.userName : id)
+
+      await reach(page, endpoint, student)
+      const want = expected(kind, endpoint)
+
+      if (kind === 'answer after 10 s' && endpoint !== 'photo') await stillUsable(page, endpoint, student)
+
+      let seen: string
+      if ('photo' in want) {
+        await expect(page.getByText('Institute:')).toBeVisible()
+        const photo = page.getByRole('img', { name: /photo/i })
+        if (want.photo === 'shown') {
+          await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 20_000 }).toBeGreaterThan(0)
+          seen = 'photo shown'
+        } else {
+          await expect(photo).toHaveCount(0)
+          seen = 'plain circle, rest of the tab shown'
+        }
+      } else if ('data' in want) {
+        await expect(dataShown(page, endpoint)).toBeVisible({ timeout: 20_000 })
+        seen = 'data shown'
+      } else {
+        const line = outcomeLine(page, endpoint)
+        await expect(line).toHaveText(want.text, { timeout: 20_000 })
+        seen = (await line.textContent()) ?? ''
+        if (endpoint === 'attendance') await expect(page.getByText('Failed to load attendance', { exact: true })).toBeVisible()
+      }
+      table[`${endpoint}|${kind}`] = seen
+      mkdirSync(outDir, { recursive: true })
+      writeFileSync(join(outDir, `${endpoint}-${kind.replace(/\W+/g, '-')}.json`), JSON.stringify({ endpoint, kind, seen }))
+    })
+  }
+}
+
+/** While a slow answer is pending, back works and other screens open. */
+async function stillUsable(page: Page, endpoint: Endpoint, student: Student) {
+  if (endpoint === 'login') {
+    // The form stays editable while the login is pending; leaving it is covered by the form's own tests.
+    await expect(page.getByRole('progressbar')).toBeVisible()
+    await page.getByLabel('Username').fill(`${student.userName} `)
+    await page.getByLabel('Username').fill(student.userName)
+    return
+  }
+  await expect(page.getByRole('progressbar').first()).toBeVisible()
+  await page.getByRole('button', { name: 'Back' }).click()
+  const other = endpoint === 'homework' ? 'Notice' : 'Homework'
+  await page.getByRole('button', { name: other }).click()
+  await expect(page.getByText(other === 'Notice' ? 'Matrix Notice' : 'Matrix Topic')).toBeVisible()
+  await page.getByRole('button', { name: 'Back' }).click()
+  await page.getByRole('button', { name: tiles[endpoint] }).click()
+  if (endpoint === 'result') await chooseTerm(page)
+}
