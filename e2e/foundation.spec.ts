@@ -62,5 +62,6 @@ test('sign-in details full of special characters reach the server unchanged', as
   )
   expect(logins[0]!.method()).toBe('POST')
   // An empty branch gives an empty title, not "Branch".
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('')
+  await expect(page.getByText(/^Good /)).toBeVisible()
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0)
 })

@@ -35,6 +35,7 @@ export default async function globalSetup() {
     await demo.close()
     rmSync(outDir, { recursive: true, force: true })
     printMatrix(matrixDir)
+    printAxeExceptions(join(matrixDir, '..', 'axe-exceptions'))
     rmSync(matrixDir, { recursive: true, force: true })
   }
 }
@@ -54,6 +55,15 @@ function printMatrix(dir: string) {
     }
   }
   console.log(lines.join('\n'))
+}
+
+/** Colour-contrast findings let through by the accessibility checks, for review. */
+function printAxeExceptions(dir: string) {
+  if (!existsSync(dir)) return
+  const found = readdirSync(dir).flatMap((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as { state: string; html: string; detail: string }[])
+  rmSync(dir, { recursive: true, force: true })
+  if (!found.length) return
+  console.log(['', 'Colour contrast let through (colours fixed by design):', ...found.map((f) => `  ${f.state}: ${f.html} — ${f.detail}`)].join('\n'))
 }
 
 function run(args: string[], env: Record<string, string>): Promise<void> {

@@ -31,7 +31,8 @@ export function TitleBar({ title, back = false, actions, color = 'teal', elevati
             </IconButton>
           )}
         </div>
-        <Typography component="h1" noWrap sx={{ textAlign: 'center', fontFamily: 'Roboto', fontSize: 20, fontWeight: 700 }}>
+        {/* An empty title is no heading at all. */}
+        <Typography component={title === '' ? 'div' : 'h1'} noWrap sx={{ textAlign: 'center', fontFamily: 'Roboto', fontSize: 20, fontWeight: 700 }}>
           {title}
         </Typography>
         <div style={{ justifySelf: 'end' }}>{actions}</div>

@@ -35,7 +35,8 @@ describe('HomeTab', () => {
     const navigator = fakeNavigator()
     renderScreen(<HomeTab />, navigator)
     act(() => authProvider.read().store.setState(dataValue(profile('')), true))
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/)
+    expect(screen.getByRole('banner')).toHaveTextContent(/^$/)
+    expect(screen.queryByRole('heading', { level: 1 })).not.toBeInTheDocument()
     for (const tile of ['Attendance', 'Homework', 'Notice', 'Result']) {
       await userEvent.click(screen.getByRole('button', { name: tile }))
     }

@@ -23,10 +23,12 @@ export function HomeworkScreen({ userName }: { userName: string }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title="My Homework" back />
-      <Box sx={{ p: 1.5 }}>
-        <SearchField hint="Search homework topics..." value={_searchQuery} onChange={setSearchQuery} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ p: 1.5 }}>
+          <SearchField hint="Search homework topics..." value={_searchQuery} onChange={setSearchQuery} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
       </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>
   )
 }

@@ -23,10 +23,12 @@ export function NoticeScreen({ userName }: { userName: string }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title="Notices" back />
-      <Box sx={{ p: 1.5 }}>
-        <SearchField hint="Search by subject or message..." value={_searchQuery} onChange={setSearchQuery} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ p: 1.5 }}>
+          <SearchField hint="Search by subject or message..." value={_searchQuery} onChange={setSearchQuery} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
       </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>
   )
 }

@@ -21,7 +21,7 @@ export function RoleSelectionScreen() {
           justifyContent: 'center',
         }}
       >
-        <Typography component="h2" sx={{ fontFamily: 'Roboto', fontSize: 20, fontWeight: 700, color: '#fff' }}>
+        <Typography component="h1" sx={{ fontFamily: "Roboto", fontSize: 20, fontWeight: 700, color: "#fff" }}>
           Welcome To Vantrel TamRise
         </Typography>
       </Box>
