@@ -21,6 +21,11 @@ export function schoolProxy(target) {
   const send = base.protocol === 'https:' ? requestTls : request
   return (req, res, next) => {
     if (!req.url?.startsWith('/ems/')) return next()
+    if (climbsOut(req.url)) {
+      // "/ems/../x" would reach the school server outside /ems/.
+      res.writeHead(400, { 'content-type': 'text/plain' }).end('Bad request')
+      return
+    }
     const headers = {}
     for (const [name, value] of Object.entries(req.headers)) {
       if (!hopByHop.has(name)) headers[name] = value
@@ -48,4 +53,10 @@ export function schoolProxy(target) {
     res.on('close', () => upstream.destroy())
     req.pipe(upstream)
   }
+}
+
+/** A "." or ".." segment in the path, written out or percent-encoded. */
+function climbsOut(url) {
+  const path = url.split('?', 1)[0]
+  return path.split('/').some((segment) => /^(\.|%2e){1,2}$/i.test(segment))
 }
