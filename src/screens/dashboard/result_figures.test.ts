@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import { SubjectResult } from '../../models/term_result_model'
+import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, readDecimal, reportFileName, twoDecimals } from './result_figures'
+
+const withMarks = (...marks: string[]) => marks.map((m) => new SubjectResult('S', m, '0.0', ''))
+const withGpa = (...gpa: string[]) => gpa.map((g) => new SubjectResult('S', '0', g, ''))
+
+describe('averages in the two-decimal form', () => {
+  it.each([
+    [['80', '70', 'A'], '50.00'],
+    [[' 88 '], '88.00'],
+    [['1e2'], '100.00'],
+    [['85', '85.0', '85.5'], '85.17'],
+    [['', 'x', '90'], '30.00'],
+    [['0x10'], '0.00'],
+    [['1,000'], '0.00'],
+    [['-10', '+20'], '5.00'],
+    [['.5', '5.'], '2.75'],
+    [['NaN', '50'], 'NaN'],
+    [['Infinity'], 'Infinity'],
+    [['-Infinity', '1'], '-Infinity'],
+    [['2e21'], '2e+21'],
+    [[], '0.00'],
+  ])('marks %j average to %s', (marks, text) => {
+    expect(twoDecimals(_calculateAvgMarks(withMarks(...marks)))).toBe(text)
+  })
+
+  it.each([
+    [['5.00', '4.00', '3.50'], '4.17'],
+    [['4.25', '4.00'], '4.13'],
+    [['5.0', '0.0', 'F'], '1.67'],
+  ])('GPA %j averages to %s', (gpa, text) => {
+    expect(twoDecimals(_calculateAvgGPA(withGpa(...gpa)))).toBe(text)
+  })
+
+  it.each([
+    [7, '7.00'],
+    [3.456, '3.46'],
+    [4.125, '4.13'],
+    [-4.125, '-4.13'],
+    [0.125, '0.13'],
+    // 1.005 is a little below 1.005 as a double: it rounds down.
+    [1.005, '1.00'],
+    [1e21, '1e+21'],
+    [-1.5e21, '-1.5e+21'],
+    [999999999999999900000, '999999999999999868928.00'],
+  ])('writes %d as %s', (value, text) => {
+    expect(twoDecimals(value)).toBe(text)
+  })
+
+  it.each([
+    ['12', 12], ['-0.5e1', -5], ['\t3\n', 3], ['+.5', 0.5], ['1e', 0], ['e5', 0], ['.', 0], ['--1', 0], ['1_000', 0], ['٣', 0], ['nan', 0], ['inf', 0],
+  ])('reads %j as %d', (text, value) => {
+    expect(readDecimal(text)).toBe(value)
+  })
+})
+
+describe('_gradeColor', () => {
+  it.each([
+    ['A+', '#388e3c'],
+    ['A', '#4caf50'],
+    ['A-', '#8bc34a'],
+    ['B', '#ff9800'],
+    ['C', '#ff5722'],
+    ['F', '#f44336'],
+    ['0.0', '#f44336'],
+    ['a+', '#9e9e9e'],
+    ['A ', '#9e9e9e'],
+    [' A', '#9e9e9e'],
+    ['0', '#9e9e9e'],
+    ['D', '#9e9e9e'],
+    ['', '#9e9e9e'],
+    ['constructor', '#9e9e9e'],
+  ])('%j is %s', (grade, colour) => {
+    expect(_gradeColor(grade).toLowerCase()).toBe(colour)
+  })
+})
+
+describe('reportFileName', () => {
+  it.each([
+    ['Half Yearly 2025', 'Half Yearly 2025_Result.pdf'],
+    ['', '_Result.pdf'],
+    [' Annual ', ' Annual _Result.pdf'],
+    ['অর্ধবার্ষিক', 'অর্ধবার্ষিক_Result.pdf'],
+    ['Term 1/2025', 'Term 1_2025_Result.pdf'],
+    ['..', '.._Result.pdf'],
+    ['../../etc/passwd', '.._.._etc_passwd_Result.pdf'],
+    ['..\\..\\x', '.._.._x_Result.pdf'],
+  ])('%j gives %j', (termName, fileName) => {
+    expect(reportFileName(termName)).toBe(fileName)
+    expect(reportFileName(termName)).not.toMatch(/[/\\]/)
+  })
+})

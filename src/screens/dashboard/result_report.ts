@@ -1,0 +1,136 @@
+import bengaliUrl from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff?url'
+import latinExtUrl from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-latin-ext-400-normal.woff?url'
+import latinUrl from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-latin-400-normal.woff?url'
+import arabicUrl from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff?url'
+import type { TermResult } from '../../models/term_result_model'
+import { fetchFontFile, layOutPdf, writePdf, type EmbeddedFont } from '../../platform/pdf_writer'
+import { _calculateAvgGPA, _calculateAvgMarks, twoDecimals } from './result_figures'
+import { fallbackFamilies, textRuns, type FallbackFamily, type TextRun } from './report_text'
+
+/**
+ * The one-page PDF report of a term result. This module is loaded only when
+ * the user asks for a report, and brings the PDF library with it.
+ */
+
+export interface ReportInput {
+  result: TermResult
+  userName: string
+  /** Stamped into the document; equal inputs give equal bytes. */
+  creationDate: Date
+}
+
+/** Where each fallback font's file lies: its address in the app and its place in the font package. */
+export const fallbackFontFiles: Readonly<Record<FallbackFamily, { url: string; file: string }>> = {
+  NotoSansBengali: { url: bengaliUrl, file: '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff' },
+  NotoNaskhArabic: { url: arabicUrl, file: '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff' },
+  NotoSansLatinExt: { url: latinExtUrl, file: '@fontsource/noto-sans-bengali/files/noto-sans-bengali-latin-ext-400-normal.woff' },
+  NotoSansLatin: { url: latinUrl, file: '@fontsource/noto-sans-bengali/files/noto-sans-bengali-latin-400-normal.woff' },
+}
+
+export type FontLoader = (family: FallbackFamily) => Promise<Uint8Array>
+
+const fetchFallbackFont: FontLoader = (family) => fetchFontFile(fallbackFontFiles[family].url)
+
+const a4 = { width: (210 / 25.4) * 72, height: (297 / 25.4) * 72 }
+const margin = 24
+const padding = 5
+const line = 1
+const teal = '#009688'
+const headers = ['Subject', 'Marks', 'Grade', 'GPA'] as const
+
+/** Builds and serialises the report; fallback fonts are fetched only for texts that need them. */
+export async function buildReport(input: ReportInput, loadFont: FontLoader = fetchFallbackFont): Promise<Uint8Array> {
+  const texts = reportTexts(input)
+  const families = fallbackFamilies([...texts.userName, ...texts.termName, ...texts.rows.flat(2)])
+  const fonts: EmbeddedFont[] = await Promise.all(families.map(async (family) => ({ family, bytes: await loadFont(family) })))
+
+  const measured: number[] = []
+  await layOutPdf(reportDocument(input, texts, ['auto', 'auto', 'auto', 'auto'], measured), fonts)
+  return writePdf(reportDocument(input, texts, columnWidths(measured)), fonts)
+}
+
+interface ReportTexts {
+  userName: TextRun[]
+  termName: TextRun[]
+  rows: TextRun[][][]
+}
+
+function reportTexts({ result, userName }: ReportInput): ReportTexts {
+  return {
+    userName: textRuns(userName),
+    termName: textRuns(result.termName),
+    rows: result.subjects.map((s) => [s.subjectName, s.totalMarks, s.grade, s.gpa].map(textRuns)),
+  }
+}
+
+/**
+ * The table spans the page between the margins, and each column takes a
+ * share in proportion to its widest content. Where the contents are wider
+ * than the page, the library's own split (each column between its narrowest
+ * and widest form) keeps short columns from wrapping.
+ */
+function columnWidths(natural: readonly number[]): (number | 'auto')[] {
+  const room = a4.width - 2 * margin - headers.length * 2 * padding - (headers.length + 1) * line
+  const total = natural.reduce((sum, w) => sum + w, 0)
+  if (natural.length !== headers.length || total <= 0 || total > room) return headers.map(() => 'auto')
+  return natural.map((w) => (w * room) / total)
+}
+
+function reportDocument(input: ReportInput, texts: ReportTexts, widths: (number | 'auto')[], measured?: number[]) {
+  const { result } = input
+  return {
+    pageSize: 'A4',
+    pageOrientation: 'portrait',
+    pageMargins: [margin, margin, margin, margin],
+    info: { creationDate: input.creationDate },
+    defaultStyle: { font: 'Helvetica', color: 'black' },
+    content: [
+      { text: 'HOLVEN MADRASHA', fontSize: 22, bold: true, margin: [0, 0, 0, 5] },
+      { text: [{ text: 'Student ID: ' }, ...inlines(texts.userName)], fontSize: 14, preserveLeadingSpaces: true },
+      { text: [{ text: 'Exam Term: ' }, ...inlines(texts.termName)], fontSize: 14, preserveLeadingSpaces: true, margin: [0, 0, 0, 16] },
+      {
+        table: {
+          headerRows: 1,
+          dontBreakRows: true,
+          widths,
+          body: [
+            headers.map((label) => ({ text: label, bold: true, color: 'white', fontSize: 12, alignment: 'center', verticalAlignment: 'middle' })),
+            ...texts.rows.map((row) =>
+              row.map((cell) => ({ text: inlines(cell), fontSize: 11, alignment: 'left', verticalAlignment: 'middle', preserveLeadingSpaces: true })),
+            ),
+          ],
+        },
+        layout: tableLayout(measured),
+        margin: [0, 0, 0, 20],
+      },
+      { text: `Average GPA: ${twoDecimals(_calculateAvgGPA(result.subjects))}`, fontSize: 12 },
+      { text: `Average Marks: ${twoDecimals(_calculateAvgMarks(result.subjects))}`, fontSize: 12 },
+    ],
+  }
+}
+
+function inlines(runs: readonly TextRun[]) {
+  return runs.map((run) => ({ text: run.text, font: run.font }))
+}
+
+interface MeasuredTable {
+  table: { widths: { _maxWidth?: number }[] }
+}
+
+/** 1 pt black lines, 5 pt padding, a teal header row; when asked, it notes the columns' widest contents. */
+function tableLayout(measured?: number[]) {
+  return {
+    hLineWidth: (i: number, node: MeasuredTable) => {
+      if (measured && i === 0 && measured.length === 0) measured.push(...node.table.widths.map((w) => w._maxWidth ?? 0))
+      return line
+    },
+    vLineWidth: () => line,
+    hLineColor: () => 'black',
+    vLineColor: () => 'black',
+    paddingLeft: () => padding,
+    paddingRight: () => padding,
+    paddingTop: () => padding,
+    paddingBottom: () => padding,
+    fillColor: (row: number) => (row === 0 ? teal : null),
+  }
+}
