@@ -1,0 +1,71 @@
+import { demo, expect, launch, requestsTo, signIn, test } from './fixtures'
+
+const markup = '<img src=x onerror="window.__injected=1"><b>bold</b><script>window.__injected=2</script>'
+
+test('server texts are shown as text on every screen, never run as markup', async ({ page }) => {
+  const student = await demo.student({ _full_name: `Name ${markup}`, _ins_name: markup, _br_name: `<i>${markup}</i>` })
+  const id = student.profile._uniq_id as string
+  const json = (value: unknown) => JSON.stringify(value)
+  await demo.fault('attendance', { raw: json({ success: true, data: { std_attendance_details: [{ total_present: markup }], std_attendance: [{ _atd_status: markup, _comments: markup, _entry_date: markup }] } }) }, id)
+  await demo.fault('homework', { raw: json({ data: { homework_list: [{ _id: '1', _homework_common_topics: markup, _homework_topics: markup, _entry_date: markup }] } }) }, id)
+  await demo.fault('notices', { raw: json({ success: true, all_notices: [{ _notice_subject: markup, _notice_body: markup, notice_date: markup }] }) }, id)
+  await demo.fault('terms', { raw: json({ data: { available_exam_type: [{ _id: '1', _term_name: markup }] } }) }, id)
+  await demo.fault('result', { raw: json({ data: { result_test: [{ term_id: '1', term_name: markup, results: [{ _subject_full_name: markup, _obt_total_marks: '80', _obt_gpa: '4.00', _obt_grade: markup }] }] } }) }, id)
+
+  await signIn(page, student)
+  await expect(page.getByText(`<i>${markup}</i>`)).toBeVisible()
+  await page.getByRole('button', { name: 'Profile' }).click()
+  await expect(page.getByText(`Name ${markup}`)).toBeVisible()
+  await expect(page.getByText(markup, { exact: true })).toBeVisible()
+  await page.getByRole('button', { name: 'Home', exact: true }).click()
+
+  for (const tile of ['Attendance', 'Homework', 'Notice']) {
+    await page.getByRole('button', { name: tile }).click()
+    await expect(page.getByText(markup, { exact: true }).first()).toBeVisible()
+    await page.getByRole('button', { name: 'Back' }).click()
+  }
+  await page.getByRole('button', { name: 'Result' }).click()
+  await page.getByRole('combobox', { name: 'Select Term' }).click()
+  await page.getByRole('option', { name: markup }).click()
+  await expect(page.getByRole('heading', { name: `${markup} Result` })).toBeVisible()
+  await expect(page.getByRole('cell', { name: markup }).first()).toBeVisible()
+
+  expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined()
+  expect(await page.locator('b, i, img[src="x"]').count()).toBe(0)
+})
+
+test('the password appears in no console line, page address or message', async ({ page }) => {
+  const password = 'Zx9-very-secret-P4ss'
+  const student = await demo.student({}, { password })
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  const logins = requestsTo(page, 'login_api.php')
+
+  await launch(page)
+  await page.getByRole('button', { name: 'Student' }).click()
+  await page.getByLabel('Username').fill(student.userName)
+  await page.getByLabel('Password').fill(password)
+  for (const fault of [{ drop: 'at-once' as const }, { raw: 'not json' }, { status: 500, raw: '{}' }]) {
+    await demo.fault('login', fault, student.userName)
+    await page.getByRole('button', { name: 'Login' }).click()
+    const alert = page.getByRole('alert')
+    await expect(alert).toBeVisible()
+    expect(await alert.textContent()).not.toContain(password)
+    await expect(alert).toBeHidden({ timeout: 10_000 })
+  }
+  expect(lines.some((l) => l.startsWith('Network error details: '))).toBe(true)
+  expect(lines.filter((l) => l.includes(password))).toEqual([])
+  expect(page.url()).not.toContain(password)
+  // The address itself carries it, as the school server requires, and only there.
+  expect(logins.every((r) => r.url().includes(encodeURIComponent(password)))).toBe(true)
+})
+
+test('the served app sends a content security policy', async ({ request }) => {
+  const reply = await request.get('/')
+  const policy = reply.headers()['content-security-policy'] ?? ''
+  for (const directive of ["script-src 'self'", "connect-src 'self'", "img-src 'self' data: blob:", "object-src 'none'", "frame-ancestors 'none'"]) {
+    expect(policy).toContain(directive)
+  }
+  // Only /ems/ goes to the school server; anything else is the app's own.
+  expect(await (await request.get('/etc/passwd')).text()).toContain('<div id="root">')
+})
