@@ -93,7 +93,8 @@ const pwa = VitePWA({
 export default defineConfig({
   plugins: [react(), schoolServer(), pwa],
   define: { __SERVER_BASE_ADDRESS__: JSON.stringify(serverBaseAddress) },
-  build: { target: 'es2022', assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined) },
+  // The PDF library is one big chunk, loaded only when a report is printed.
+  build: { target: 'es2022', chunkSizeWarningLimit: 2500, assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined) },
   server: { host, port: port ?? 5173, strictPort: true },
   preview: { host, port: port ?? 4173, strictPort: true, headers: { 'Content-Security-Policy': contentSecurityPolicy() } },
   test: {
