@@ -1,5 +1,176 @@
-import { ComingSoon } from '../common/title_bar'
+import Print from '@mui/icons-material/Print'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import CircularProgress from '@mui/material/CircularProgress'
+import FormControl from '@mui/material/FormControl'
+import InputLabel from '@mui/material/InputLabel'
+import MenuItem from '@mui/material/MenuItem'
+import Select from '@mui/material/Select'
+import Snackbar from '@mui/material/Snackbar'
+import Table from '@mui/material/Table'
+import TableBody from '@mui/material/TableBody'
+import TableCell from '@mui/material/TableCell'
+import TableContainer from '@mui/material/TableContainer'
+import TableHead from '@mui/material/TableHead'
+import TableRow from '@mui/material/TableRow'
+import Typography from '@mui/material/Typography'
+import { useId, useState, type ReactNode } from 'react'
+import type { ExamTerm } from '../../models/exam_term_model'
+import { ResultParams } from '../../models/result_params_model'
+import type { SubjectResult, TermResult } from '../../models/term_result_model'
+import { deviceStorage } from '../../platform/storage'
+import { useWatch } from '../../providers/async_value'
+import { examTermsProvider, resultProvider } from '../../providers/exam_terms_provider'
+import { TitleBar } from '../common/title_bar'
+import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, reportFileName, twoDecimals } from './result_figures'
 
-export function ResultScreen({ userName: _userName }: { userName: string }) {
-  return <ComingSoon title="Result" />
+type Message = { text: string; id: number }
+let nextMessageId = 0
+
+export function ResultScreen({ userName }: { userName: string }) {
+  const { value: terms } = useWatch(examTermsProvider(userName))
+  const [_selectedTermId, setSelectedTermId] = useState<string | null>(null)
+  const [message, setMessage] = useState<Message | null>(null)
+
+  const show = (text: string) => setMessage({ text, id: nextMessageId++ })
+
+  /** Saves the result it was started with, whatever the screen shows by the time it ends. */
+  const _exportToPDF = async (result: TermResult) => {
+    const storage = deviceStorage()
+    const permission = await storage.requestStoragePermission().catch(() => 'denied')
+    if (permission !== 'granted') return show('Storage permission is required.')
+    const directory = await storage.externalStorageDirectory().catch(() => null)
+    if (directory === null) return show('No storage is available to save the PDF.')
+    const path = `${directory}/${reportFileName(result.termName)}`
+    let bytes: Uint8Array
+    try {
+      const { buildReport } = await import('./result_report')
+      bytes = await buildReport({ result, userName, creationDate: new Date() })
+    } catch {
+      return show('The PDF could not be created.')
+    }
+    try {
+      await storage.writeBytes(path, bytes)
+    } catch {
+      return show(`The PDF could not be saved to: ${path}`)
+    }
+    show(`PDF saved to: ${path}`)
+  }
+
+  let body: ReactNode
+  if (terms.status === 'loading') body = <Centred><CircularProgress aria-label="Loading" /></Centred>
+  else if (terms.status === 'error') body = <Centred><Typography>Error loading terms: {terms.text}</Typography></Centred>
+  else {
+    body = (
+      <>
+        <TermDropDown terms={terms.value} selectedId={_selectedTermId} onChoose={setSelectedTermId} />
+        <Box sx={{ height: 20, flexShrink: 0 }} />
+        {_selectedTermId !== null && (
+          <ResultArea params={new ResultParams(userName, _selectedTermId)} onPrint={(result) => void _exportToPDF(result)} />
+        )}
+      </>
+    )
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title={<Box component="span" sx={{ fontSize: 18 }}>Academic Result</Box>} back />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, p: 2, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Snackbar
+        key={message?.id}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={4000}
+        onClose={(_e, reason) => reason !== 'clickaway' && setMessage(null)}
+      />
+    </Box>
+  )
+}
+
+interface TermDropDownProps {
+  terms: readonly ExamTerm[]
+  selectedId: string | null
+  onChoose: (id: string) => void
+}
+
+/** Entries stand for their place in the list, so that any id, "" included, can be chosen and shown. */
+function TermDropDown({ terms, selectedId, onChoose }: TermDropDownProps) {
+  const labelId = useId()
+  const chosen = selectedId === null ? -1 : terms.findIndex((t) => t.id === selectedId)
+  return (
+    <FormControl variant="standard" fullWidth disabled={terms.length === 0} sx={{ flexShrink: 0 }}>
+      <InputLabel id={labelId}>Select Term</InputLabel>
+      <Select
+        labelId={labelId}
+        value={chosen < 0 ? '' : String(chosen)}
+        onChange={(e) => onChoose(terms[Number(e.target.value)]!.id)}
+      >
+        {terms.map((term, i) => (
+          <MenuItem key={i} value={String(i)}>{term.termName}</MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  )
+}
+
+function ResultArea({ params, onPrint }: { params: ResultParams; onPrint: (result: TermResult) => void }) {
+  const { value } = useWatch(resultProvider(params))
+  if (value.status === 'loading') return <Centred><CircularProgress aria-label="Loading" /></Centred>
+  if (value.status === 'error') return <Centred><Typography>Error loading result: {value.text}</Typography></Centred>
+  const result = value.value
+  if (result === null || result.subjects.length === 0) return <Centred><Typography>No result found for this term.</Typography></Centred>
+  return <ResultView result={result} onPrint={() => onPrint(result)} />
+}
+
+function ResultView({ result, onPrint }: { result: TermResult; onPrint: () => void }) {
+  const { subjects } = result
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {result.termName} Result
+        </Typography>
+        <Button variant="contained" startIcon={<Print />} onClick={onPrint}>Print</Button>
+      </Box>
+      <Box sx={{ height: 10, flexShrink: 0 }} />
+      <MarksTable subjects={subjects} />
+      <Box sx={{ height: 10, flexShrink: 0 }} />
+      <Typography sx={{ fontWeight: 600 }}>Average GPA: {twoDecimals(_calculateAvgGPA(subjects))}</Typography>
+      <Typography sx={{ fontWeight: 600 }}>Average Marks: {twoDecimals(_calculateAvgMarks(subjects))}</Typography>
+    </Box>
+  )
+}
+
+const headerCell = { color: '#000', fontSize: 20, fontWeight: 700, whiteSpace: 'nowrap' } as const
+
+/** Scrolls sideways when wider than the screen, and down when a term has more subjects than fit. */
+function MarksTable({ subjects }: { subjects: readonly SubjectResult[] }) {
+  return (
+    <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <Table aria-label="Marks">
+        <TableHead>
+          <TableRow>
+            {['Subject', 'Marks', 'Grade', 'GPA'].map((label) => (
+              <TableCell key={label} sx={headerCell}>{label}</TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {/* Subjects carry no identifier and may repeat; their place in the list is their key. */}
+          {subjects.map((subject, i) => (
+            <TableRow key={i}>
+              <TableCell>{subject.subjectName}</TableCell>
+              <TableCell>{subject.totalMarks}</TableCell>
+              <TableCell sx={{ fontWeight: 700, color: _gradeColor(subject.grade) }}>{subject.grade}</TableCell>
+              <TableCell>{subject.gpa}</TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </TableContainer>
+  )
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center', p: 2, overflowWrap: 'anywhere' }}>{children}</Box>
 }
