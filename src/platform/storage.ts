@@ -30,11 +30,13 @@ export const browserStorage: DeviceStorage = {
     return downloadsDirectory
   },
   async writeBytes(path, bytes) {
-    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' })
+    const name = path.slice(path.lastIndexOf('/') + 1)
+    const type = /\.pdf$/i.test(name) ? 'application/pdf' : 'application/octet-stream'
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type })
     const url = URL.createObjectURL(blob)
     const link = document.createElement('a')
     link.href = url
-    link.download = path.slice(path.lastIndexOf('/') + 1)
+    link.download = name
     link.rel = 'noopener'
     link.style.display = 'none'
     document.body.append(link)
