@@ -4,11 +4,11 @@ import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import type { TextItem } from 'pdfjs-dist/types/src/display/api'
 import { describe, expect, it, vi } from 'vitest'
 import { SubjectResult, TermResult } from '../../models/term_result_model'
-import { buildReport, fallbackFontFiles, type FontLoader } from './result_report'
+import { buildReport, fallbackFontUrls, type FontLoader } from './result_report'
 import type { FallbackFamily } from './report_text'
 
-const fromPackage: FontLoader = async (family: FallbackFamily) =>
-  new Uint8Array(await readFile(`node_modules/${fallbackFontFiles[family].file}`))
+// Under the test runner an asset's address is its path from the project root.
+const fromPackage: FontLoader = async (family: FallbackFamily) => new Uint8Array(await readFile(`.${fallbackFontUrls[family]}`))
 
 const creationDate = new Date(Date.UTC(2025, 5, 1, 9, 30))
 const subjects = [

@@ -19,17 +19,17 @@ export interface ReportInput {
   creationDate: Date
 }
 
-/** Where each fallback font's file lies: its address in the app and its place in the font package. */
-export const fallbackFontFiles: Readonly<Record<FallbackFamily, { url: string; file: string }>> = {
-  NotoSansBengali: { url: bengaliUrl, file: '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff' },
-  NotoNaskhArabic: { url: arabicUrl, file: '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff' },
-  NotoSansLatinExt: { url: latinExtUrl, file: '@fontsource/noto-sans-bengali/files/noto-sans-bengali-latin-ext-400-normal.woff' },
-  NotoSansLatin: { url: latinUrl, file: '@fontsource/noto-sans-bengali/files/noto-sans-bengali-latin-400-normal.woff' },
+/** The address of each fallback font's file among the app's assets. */
+export const fallbackFontUrls: Readonly<Record<FallbackFamily, string>> = {
+  NotoSansBengali: bengaliUrl,
+  NotoNaskhArabic: arabicUrl,
+  NotoSansLatinExt: latinExtUrl,
+  NotoSansLatin: latinUrl,
 }
 
 export type FontLoader = (family: FallbackFamily) => Promise<Uint8Array>
 
-const fetchFallbackFont: FontLoader = (family) => fetchFontFile(fallbackFontFiles[family].url)
+const fetchFallbackFont: FontLoader = (family) => fetchFontFile(fallbackFontUrls[family])
 
 const a4 = { width: (210 / 25.4) * 72, height: (297 / 25.4) * 72 }
 const margin = 24

@@ -1,0 +1,101 @@
+import { readFile } from 'node:fs/promises'
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
+import type { TextItem } from 'pdfjs-dist/types/src/display/api'
+import { demo, expect, requestsTo, signIn, test } from './fixtures'
+
+async function pdfText(path: string) {
+  const pdf = await getDocument({ data: new Uint8Array(await readFile(path)), verbosity: 0 }).promise
+  const page = await pdf.getPage(1)
+  const text = (await page.getTextContent()).items.map((i) => (i as TextItem).str).join('')
+  return { pages: pdf.numPages, size: page.view.slice(2).map((n) => Math.round(n)), text }
+}
+
+test('choose a term, read the marks, print the report', async ({ page }, testInfo) => {
+  // A new student sits the demo school's class 8 exams.
+  const student = await demo.student()
+  const results = requestsTo(page, 'exam_type')
+  const reportCode = requestsTo(page, 'result_report')
+  const fonts = requestsTo(page, '.woff')
+  await signIn(page, student)
+  await page.getByRole('button', { name: 'Result' }).click()
+
+  await expect(page.getByRole('heading', { name: 'Academic Result' })).toBeVisible()
+  const termList = page.getByRole('combobox', { name: 'Select Term' })
+  await termList.click()
+  await expect(page.getByRole('option')).toHaveText(['Half Yearly 2025', 'Pre-Test 2025', 'Annual 2025'])
+  await page.getByRole('option', { name: 'Half Yearly 2025' }).click()
+
+  await expect(page.getByRole('heading', { name: 'Half Yearly Examination 2025 Result' })).toBeVisible()
+  const rows = page.getByRole('table', { name: 'Marks' }).getByRole('row')
+  await expect(rows).toHaveCount(7)
+  await expect(rows.nth(1)).toHaveText(/^বাংলা প্রথম পত্র\s*85\s*A\+\s*5\.0$/)
+  // Numbers keep their form: 85.0 and 5.00 sent as JSON numbers read 85.0 and 5.0.
+  await expect(rows.nth(3)).toHaveText(/^Mathematics\s*85\.0\s*A\+\s*5\.0$/)
+  await expect(page.getByText(/^Average (GPA|Marks): /)).toHaveText(['Average GPA: 4.17', 'Average Marks: 73.67'])
+  expect(new URL(results[0]!.url()).search).toBe(`?user_name=${student.profile._uniq_id}&exam_session=2025&exam_type%5B%5D=7`)
+  // The PDF code and its fonts stay on the server until a report is asked for.
+  expect(reportCode).toEqual([])
+  const fontsBefore = fonts.length
+
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: 'Print' }).click()
+  const file = await download
+  expect(file.suggestedFilename()).toBe('Half Yearly Examination 2025_Result.pdf')
+  await expect(page.getByRole('alert')).toHaveText('PDF saved to: Downloads/Half Yearly Examination 2025_Result.pdf')
+  expect(reportCode.length).toBeGreaterThan(0)
+  const fetched = fonts.slice(fontsBefore).map((r) => new URL(r.url()).pathname)
+  expect(fetched.map((p) => p.replace(/-[\w-]{8}\.woff$/, '.woff')).sort()).toEqual([
+    '/assets/noto-naskh-arabic-arabic-400-normal.woff',
+    '/assets/noto-sans-bengali-bengali-400-normal.woff',
+  ])
+
+  const saved = testInfo.outputPath('report.pdf')
+  await file.saveAs(saved)
+  const report = await pdfText(saved)
+  expect(report.pages).toBe(1)
+  expect(report.size).toEqual([595, 842])
+  expect(report.text).toContain(`Student ID: ${student.profile._uniq_id}`)
+  expect(report.text).toContain('Exam Term: Half Yearly Examination 2025')
+  expect(report.text).toContain('বাংলা')
+  expect(report.text).toMatch(/Average GPA: 4\.17\s*Average Marks: 73\.67$/)
+})
+
+test('terms whose ids are written differently, and a term without a result', async ({ page }) => {
+  const student = await demo.student()
+  const results = requestsTo(page, 'exam_type')
+  await signIn(page, student)
+  await page.getByRole('button', { name: 'Result' }).click()
+  const termList = page.getByRole('combobox', { name: 'Select Term' })
+
+  // The term list says 12, the result "012": they are the same term.
+  await termList.click()
+  await page.getByRole('option', { name: 'Pre-Test 2025' }).click()
+  await expect(page.getByRole('heading', { name: 'Pre-Test Examination 2025 Result' })).toBeVisible()
+
+  await termList.click()
+  await page.getByRole('option', { name: 'Annual 2025' }).click()
+  await expect(page.getByText('No result found for this term.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Print' })).toHaveCount(0)
+
+  // Back to a term seen before: shown at once, not asked for again.
+  await termList.click()
+  await page.getByRole('option', { name: 'Pre-Test 2025' }).click()
+  await expect(page.getByRole('heading', { name: 'Pre-Test Examination 2025 Result' })).toBeVisible()
+  expect(results.map((r) => new URL(r.url()).searchParams.get('exam_type[]'))).toEqual(['12', '15'])
+})
+
+test('a refused result reply shows its failure and the term list stays usable', async ({ page }) => {
+  const student = await demo.student()
+  const id = student.profile._uniq_id as string
+  await demo.fault('result', { status: 500, raw: '{"data":{"result_test":[]}}' }, id)
+  await signIn(page, student)
+  await page.getByRole('button', { name: 'Result' }).click()
+  const termList = page.getByRole('combobox', { name: 'Select Term' })
+  await termList.click()
+  await page.getByRole('option', { name: 'Half Yearly 2025' }).click()
+  await expect(page.getByText('Error loading result: Exception: Failed to fetch result')).toBeVisible()
+  await demo.fault('result', null, id)
+  await termList.click()
+  await page.getByRole('option', { name: 'Pre-Test 2025' }).click()
+  await expect(page.getByRole('heading', { name: 'Pre-Test Examination 2025 Result' })).toBeVisible()
+})
