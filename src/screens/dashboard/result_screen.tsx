@@ -102,6 +102,8 @@ function TermDropDown({ terms, selectedId, onChoose }: TermDropDownProps) {
       <InputLabel id={labelId}>Select Term</InputLabel>
       <Select
         labelId={labelId}
+        // The list opens inside the screen's main landmark, not at the end of the page.
+        MenuProps={{ disablePortal: true }}
         value={chosen < 0 ? '' : String(chosen)}
         onChange={(e) => onChoose(terms[Number(e.target.value)]!.id)}
       >
@@ -130,7 +132,9 @@ function ResultView({ result, onPrint }: { result: TermResult; onPrint: () => vo
         <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {result.termName} Result
         </Typography>
-        <Button variant="contained" startIcon={<Print />} onClick={onPrint}>Print</Button>
+        <Button variant="contained" startIcon={<Print />} onClick={onPrint} sx={{ textTransform: 'none', flexShrink: 0 }}>
+          Print
+        </Button>
       </Box>
       <Box sx={{ height: 10, flexShrink: 0 }} />
       <MarksTable subjects={subjects} />
@@ -141,13 +145,16 @@ function ResultView({ result, onPrint }: { result: TermResult; onPrint: () => vo
   )
 }
 
-const headerCell = { color: '#000', fontSize: 20, fontWeight: 700, whiteSpace: 'nowrap' } as const
+const headerCell = { color: '#000', fontSize: 20, fontWeight: 700 } as const
 
-/** Scrolls sideways when wider than the screen, and down when a term has more subjects than fit. */
+/**
+ * Cells keep to one line, so a wide table scrolls sideways rather than
+ * squeezing its columns; it scrolls down when a term has more subjects than fit.
+ */
 function MarksTable({ subjects }: { subjects: readonly SubjectResult[] }) {
   return (
     <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-      <Table aria-label="Marks">
+      <Table aria-label="Marks" sx={{ '& th, & td': { whiteSpace: 'nowrap' } }}>
         <TableHead>
           <TableRow>
             {['Subject', 'Marks', 'Grade', 'GPA'].map((label) => (
