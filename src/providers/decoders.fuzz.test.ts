@@ -5,6 +5,9 @@ import { AuthController } from './auth_provider'
 import { errorText } from './school_server'
 import { fetchHomework } from './homework_provider'
 import { fetchNotices } from './notice_provider'
+import { fetchAttendance } from './attendance_provider'
+import { fetchExamTerms, fetchTermResult } from './exam_terms_provider'
+import { ResultParams } from '../models/result_params_model'
 
 /**
  * Arbitrary replies thrown at every data source: JSON built from the keys the
@@ -76,6 +79,9 @@ describe('every data source against arbitrary replies', () => {
   it.each([
     ['homework', () => fetchHomework('S1')],
     ['notices', () => fetchNotices('S1')],
+    ['attendance', () => fetchAttendance('S1')],
+    ['exam terms', () => fetchExamTerms('S1')],
+    ['term result', () => fetchTermResult(new ResultParams('S1', '7'))],
   ])('%s delivers or fails with a showable Error', async (_name, source) => {
     const tally = await fuzz(source)
     expect(tally.value + tally.failure).toBe(1500)
