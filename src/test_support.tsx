@@ -2,10 +2,11 @@ import { ThemeProvider } from '@mui/material/styles'
 import { QueryClientProvider } from '@tanstack/react-query'
 import { render } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { vi } from 'vitest'
-import type { HttpClient, HttpReply } from './platform/http'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { setHttpClient, type HttpClient, type HttpReply } from './platform/http'
 import { NavigatorContext, type Navigator } from './platform/navigation'
 import { createQueryClient } from './providers/query_client'
+import { errorText } from './providers/school_server'
 import { theme } from './theme'
 
 /** A navigator that records what screens ask of it. */
@@ -38,3 +39,23 @@ export function fakeHttp(answer: (url: string) => Partial<HttpReply> & { body?: 
   }
   return { client, urls }
 }
+
+/**
+ * For a file of data-source tests: before each test the HTTP client is one
+ * that answers `server.reply` and records `server.http.urls`.
+ */
+export function fakeServerPerTest() {
+  const server = { reply: {} as Partial<HttpReply> & { body?: string }, http: fakeHttp(() => ({})) }
+  let previous: HttpClient
+  beforeEach(() => {
+    server.http = fakeHttp(() => server.reply)
+    previous = setHttpClient(server.http.client)
+  })
+  afterEach(() => {
+    setHttpClient(previous)
+  })
+  return server
+}
+
+/** The text a screen would show for the promise's failure. */
+export const failureOf = (promise: Promise<unknown>) => promise.then(() => 'no failure', errorText)

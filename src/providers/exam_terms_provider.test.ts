@@ -1,32 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ResultParams } from '../models/result_params_model'
-import { setHttpClient, type HttpClient, type HttpReply } from '../platform/http'
-import { fakeHttp } from '../test_support'
+import { failureOf, fakeServerPerTest } from '../test_support'
 import { fetchExamTerms, fetchTermResult } from './exam_terms_provider'
-import { errorText } from './school_server'
 
-let reply: Partial<HttpReply> & { body?: string }
-let http: ReturnType<typeof fakeHttp>
-let previous: HttpClient
-
-beforeEach(() => {
-  http = fakeHttp(() => reply)
-  previous = setHttpClient(http.client)
-})
-afterEach(() => setHttpClient(previous))
-
-const failureOf = (promise: Promise<unknown>) => promise.then(() => 'no failure', errorText)
+const server = fakeServerPerTest()
 const terms = async (body: string) => {
-  reply = { body }
+  server.reply = { body }
   return (await fetchExamTerms('S1')).map((t) => ({ ...t }))
 }
 
 describe('fetchExamTerms', () => {
   it('asks with the user name alone and keeps the object elements in order', async () => {
-    reply = { body: '{"data": {"available_exam_type": [{"_id": "7", "_term_name": "Half Yearly"}, "Annual", {"_id": 4}, {"_term_name": "Test"}, null, 3]}}' }
+    server.reply = { body: '{"data": {"available_exam_type": [{"_id": "7", "_term_name": "Half Yearly"}, "Annual", {"_id": 4}, {"_term_name": "Test"}, null, 3]}}' }
     const list = await fetchExamTerms('S 1&x')
     expect(list.map((t) => [t.id, t.termName])).toEqual([['7', 'Half Yearly'], ['4', ''], ['null', 'Test']])
-    expect(http.urls).toEqual(['/ems/corvel/app/web_api/std_exam_results/std_progress_report_api.php?user_name=S%201%26x'])
+    expect(server.http.urls).toEqual(['/ems/corvel/app/web_api/std_exam_results/std_progress_report_api.php?user_name=S%201%26x'])
   })
 
   it.each([
@@ -49,7 +37,7 @@ describe('fetchExamTerms', () => {
     ['a top-level list', { body: '[]' }, 'TypeError: The reply is not a JSON object'],
     ['an HTML page', { contentType: 'text/html', body: '<h1>Busy</h1>' }, /^FormatException: Invalid JSON/],
   ])('fails on %s', async (_case, answer, text) => {
-    reply = answer
+    server.reply = answer
     expect(await failureOf(fetchExamTerms('S1'))).toMatch(text)
   })
 })
@@ -60,9 +48,9 @@ const element = (termId: string, name = 'T', results = '[{"_subject_full_name": 
 
 describe('fetchTermResult', () => {
   it('asks for user_name, exam_session 2025 and exam_type[] in that order', async () => {
-    reply = { body: resultList() }
+    server.reply = { body: resultList() }
     await fetchTermResult(new ResultParams('S 1&x', '7/8'))
-    expect(http.urls).toEqual([
+    expect(server.http.urls).toEqual([
       '/ems/corvel/app/web_api/std_exam_results/std_progress_report_api.php?user_name=S%201%26x&exam_session=2025&exam_type%5B%5D=7%2F8',
     ])
   })
@@ -82,13 +70,13 @@ describe('fetchTermResult', () => {
     ['"abc"', '0', true],
     ['null', '0', true],
   ])('term_id %s matches the term id %j: %s', async (termId, id, matches) => {
-    reply = { body: resultList(element(termId)) }
+    server.reply = { body: resultList(element(termId)) }
     const result = await fetchTermResult(new ResultParams('S1', id))
     expect(result !== null).toBe(matches)
   })
 
   it('takes the first element of the term and leaves the others', async () => {
-    reply = { body: resultList('"x"', element('"6"', 'Other'), element('"7"', 'First', '[]'), element('7', 'Second')) }
+    server.reply = { body: resultList('"x"', element('"6"', 'Other'), element('"7"', 'First', '[]'), element('7', 'Second')) }
     const result = await fetchTermResult(new ResultParams('S1', '7'))
     expect(result?.termName).toBe('First')
     expect(result?.subjects).toEqual([])
@@ -103,7 +91,7 @@ describe('fetchTermResult', () => {
     ['a null list', '{"data": {"result_test": null}}'],
     ['an object for the list', `{"data": {"result_test": ${element('"7"')}}}`],
   ])('has no result for %s', async (_case, body) => {
-    reply = { body }
+    server.reply = { body }
     expect(await fetchTermResult(new ResultParams('S1', '7'))).toBeNull()
   })
 
@@ -112,7 +100,7 @@ describe('fetchTermResult', () => {
     ['a data list', { body: '{"data": []}' }, "TypeError: 'data' is an array, expected an object"],
     ['malformed UTF-8', { bytes: new Uint8Array([0x7b, 0xff, 0x7d]) }, /Invalid/],
   ])('fails on %s', async (_case, answer, text) => {
-    reply = answer
+    server.reply = answer
     expect(await failureOf(fetchTermResult(new ResultParams('S1', '7')))).toMatch(text)
   })
 })

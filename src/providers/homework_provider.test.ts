@@ -1,37 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setHttpClient, type HttpClient, type HttpReply } from '../platform/http'
-import { fakeHttp } from '../test_support'
+import { describe, expect, it } from 'vitest'
+import { failureOf, fakeServerPerTest } from '../test_support'
 import { fetchHomework } from './homework_provider'
-import { errorText } from './school_server'
 
 const item = '{"_id": "1", "_homework_common_topics": "Mathematics", "_homework_topics": "Ex 4.2", "_entry_date": "2024-05-01 10:30:00"}'
 const second = '{"_id": "2", "_homework_common_topics": "English", "_homework_topics": "Essay", "_entry_date": "2024-05-02"}'
 
-let reply: Partial<HttpReply> & { body?: string }
-let http: ReturnType<typeof fakeHttp>
-let previous: HttpClient
-
-beforeEach(() => {
-  http = fakeHttp(() => reply)
-  previous = setHttpClient(http.client)
-})
-afterEach(() => setHttpClient(previous))
-
-const failureOf = (promise: Promise<unknown>) => promise.then(() => 'no failure', errorText)
+const server = fakeServerPerTest()
 
 describe('fetchHomework', () => {
   it('asks for the student by the encoded user name and keeps the server order', async () => {
-    reply = { body: `{"data": {"homework_list": [${item}, ${second}]}}` }
+    server.reply = { body: `{"data": {"homework_list": [${item}, ${second}]}}` }
     const list = await fetchHomework('S 1&x')
     expect(list.map((h) => h.homeworkCommonTopics)).toEqual(['Mathematics', 'English'])
-    expect(http.urls).toEqual(['/ems/corvel/app/web_api/std_homework/std_homework_api.php?user_name=S%201%26x'])
+    expect(server.http.urls).toEqual(['/ems/corvel/app/web_api/std_homework/std_homework_api.php?user_name=S%201%26x'])
   })
 
   it.each([
     ['status 500', { status: 500, body: `{"data": {"homework_list": [${item}]}}` }],
     ['success false', { body: `{"success": false, "message": "no", "data": {"homework_list": [${item}]}}` }],
   ])('decodes the list whatever the %s', async (_case, answer) => {
-    reply = answer
+    server.reply = answer
     expect(await fetchHomework('S1')).toHaveLength(1)
   })
 
@@ -47,7 +35,7 @@ describe('fetchHomework', () => {
     ['a numeric _id', { body: `{"data": {"homework_list": [${item}, ${second.replace('"2"', '2')}]}}` }, /'_id' is a number/],
     ['a missing _homework_topics', { body: '{"data": {"homework_list": [{"_id": "1", "_homework_common_topics": "M", "_entry_date": ""}]}}' }, /'_homework_topics' is missing/],
   ])('fails the whole list on %s', async (_case, answer, text) => {
-    reply = answer
+    server.reply = answer
     expect(await failureOf(fetchHomework('S1'))).toMatch(text)
   })
 })

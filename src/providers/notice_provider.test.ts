@@ -1,30 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setHttpClient, type HttpClient, type HttpReply } from '../platform/http'
-import { fakeHttp } from '../test_support'
+import { describe, expect, it } from 'vitest'
+import { failureOf, fakeServerPerTest } from '../test_support'
 import { fetchNotices } from './notice_provider'
-import { errorText } from './school_server'
 
 const item = '{"_id": "1", "_notice_subject": "Eid holidays", "_notice_body": "Closed", "notice_date": "2025-06-01"}'
 const second = '{"_notice_subject": "Sports day"}'
 
-let reply: Partial<HttpReply> & { body?: string }
-let http: ReturnType<typeof fakeHttp>
-let previous: HttpClient
-
-beforeEach(() => {
-  http = fakeHttp(() => reply)
-  previous = setHttpClient(http.client)
-})
-afterEach(() => setHttpClient(previous))
-
-const failureOf = (promise: Promise<unknown>) => promise.then(() => 'no failure', errorText)
+const server = fakeServerPerTest()
 
 describe('fetchNotices', () => {
   it('asks for the student by the encoded user name and keeps the server order', async () => {
-    reply = { body: `{"success": true, "all_notices": [${item}, ${second}]}` }
+    server.reply = { body: `{"success": true, "all_notices": [${item}, ${second}]}` }
     const list = await fetchNotices('জাহান')
     expect(list.map((n) => n.noticeSubject)).toEqual(['Eid holidays', 'Sports day'])
-    expect(http.urls).toEqual([
+    expect(server.http.urls).toEqual([
       '/ems/corvel/app/web_api/std_general_notice/std_general_notice_api.php?user_name=%E0%A6%9C%E0%A6%BE%E0%A6%B9%E0%A6%BE%E0%A6%A8',
     ])
   })
@@ -34,7 +22,7 @@ describe('fetchNotices', () => {
     ['null', '{"success": true, "all_notices": null}'],
     ['empty', '{"success": true, "all_notices": []}'],
   ])('takes all_notices %s as no notices', async (_case, body) => {
-    reply = { body }
+    server.reply = { body }
     expect(await fetchNotices('S1')).toEqual([])
   })
 
@@ -49,7 +37,7 @@ describe('fetchNotices', () => {
     ['an absent message', { body: '{"success": false}' }, 'Exception'],
     ['a null message', { body: `{"success": null, "message": null, "all_notices": [${item}]}` }, 'Exception'],
   ])('refuses %s', async (_case, answer, text) => {
-    reply = answer
+    server.reply = answer
     expect(await failureOf(fetchNotices('S1'))).toBe(text)
   })
 
@@ -60,7 +48,7 @@ describe('fetchNotices', () => {
     ['an element that is not an object', { body: `{"success": true, "all_notices": [${item}, null]}` }, /notice 2 is null/],
     ['a numeric _notice_body', { body: `{"success": true, "all_notices": [${item}, {"_notice_body": 5}]}` }, /'_notice_body' is a number/],
   ])('fails the whole list on %s', async (_case, answer, text) => {
-    reply = answer
+    server.reply = answer
     expect(await failureOf(fetchNotices('S1'))).toMatch(text)
   })
 })

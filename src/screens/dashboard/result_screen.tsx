@@ -6,7 +6,6 @@ import FormControl from '@mui/material/FormControl'
 import InputLabel from '@mui/material/InputLabel'
 import MenuItem from '@mui/material/MenuItem'
 import Select from '@mui/material/Select'
-import Snackbar from '@mui/material/Snackbar'
 import Table from '@mui/material/Table'
 import TableBody from '@mui/material/TableBody'
 import TableCell from '@mui/material/TableCell'
@@ -21,18 +20,14 @@ import type { SubjectResult, TermResult } from '../../models/term_result_model'
 import { deviceStorage } from '../../platform/storage'
 import { useWatch } from '../../providers/async_value'
 import { examTermsProvider, resultProvider } from '../../providers/exam_terms_provider'
+import { useMessageBar } from '../common/message_bar'
 import { TitleBar } from '../common/title_bar'
 import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, reportFileName, twoDecimals } from './result_figures'
-
-type Message = { text: string; id: number }
-let nextMessageId = 0
 
 export function ResultScreen({ userName }: { userName: string }) {
   const { value: terms } = useWatch(examTermsProvider(userName))
   const [_selectedTermId, setSelectedTermId] = useState<string | null>(null)
-  const [message, setMessage] = useState<Message | null>(null)
-
-  const show = (text: string) => setMessage({ text, id: nextMessageId++ })
+  const { show, bar } = useMessageBar()
 
   /** Saves the result it was started with, whatever the screen shows by the time it ends. */
   const _exportToPDF = async (result: TermResult) => {
@@ -76,13 +71,7 @@ export function ResultScreen({ userName }: { userName: string }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title={<Box component="span" sx={{ fontSize: 18 }}>Academic Result</Box>} back />
       <Box component="main" sx={{ flex: 1, minHeight: 0, p: 2, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={4000}
-        onClose={(_e, reason) => reason !== 'clickaway' && setMessage(null)}
-      />
+      {bar}
     </Box>
   )
 }

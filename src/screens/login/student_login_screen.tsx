@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import CircularProgress from '@mui/material/CircularProgress'
-import Snackbar from '@mui/material/Snackbar'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { teal } from '@mui/material/colors'
@@ -9,6 +8,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react'
 import logo from '../../assets/tamrise.png'
 import { useNavigator } from '../../platform/navigation'
 import { authProvider, useSession } from '../../providers/auth_provider'
+import { useMessageBar } from '../common/message_bar'
 import { DashboardScreen } from '../dashboard/dashboard_screen'
 
 const greetingText = { textAlign: 'center', fontFamily: 'Roboto', fontSize: 15, fontWeight: 600, color: '#000' } as const
@@ -18,7 +18,7 @@ export function StudentLoginScreen() {
   const session = useSession()
   const [userName, setUserName] = useState('')
   const [password, setPassword] = useState('')
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null)
+  const { show, bar } = useMessageBar()
   const open = useOpenFlag()
   const isLoading = session.status === 'loading'
 
@@ -28,7 +28,7 @@ export function StudentLoginScreen() {
     if (!open.current) return
     const state = controller.state
     if (state.status === 'data' && state.value) navigator.replace(<DashboardScreen />)
-    else if (state.status === 'error') setMessage({ text: state.text, id: Date.now() })
+    else if (state.status === 'error') show(state.text)
   }
 
   const submit = (event: FormEvent) => {
@@ -84,13 +84,7 @@ export function StudentLoginScreen() {
           )}
         </Box>
       </Box>
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={4000}
-        onClose={(_e, reason) => reason !== 'clickaway' && setMessage(null)}
-      />
+      {bar}
     </Box>
   )
 }
