@@ -153,7 +153,8 @@ describe('AttendanceScreen', () => {
     await user.type(screen.getByRole('textbox'), 'holiday')
 
     expect(screen.getByText('No matching records found')).toBeInTheDocument()
-    expect(screen.queryByText('Attendance Summary')).not.toBeInTheDocument()
+    expect(screen.queryByRole('heading', { name: 'Attendance Summary' })).not.toBeInTheDocument()
+    expect(screen.queryByRole('listitem')).not.toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: 'Clear search' }))
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
     expect(headingRow()).toEqual(['Attendance History', 'Total: 2'])
@@ -185,7 +186,7 @@ describe('AttendanceScreen', () => {
       ['PRESENT ', grey], ['HOLIDAY', grey], ['', grey], ['LATE', orange], ['PRESENT', green],
     ])
 
-    const lines = (row: HTMLElement) => [...row.querySelectorAll('.line, .label, .notes p')].map((el) => el.textContent)
+    const lines = (row: HTMLElement) => [...row.querySelectorAll('p, .label')].map((el) => el.textContent)
     const rows = historyRows()
     expect(lines(rows[0]!)).toEqual([])
     expect(lines(rows[8]!)).toEqual(['Late: 08:20 AM', 'Break: Present', 'Notes:', 'Bus delayed'])

@@ -18,15 +18,16 @@ import InputBase from '@mui/material/InputBase'
 import Paper from '@mui/material/Paper'
 import Typography from '@mui/material/Typography'
 import { blue, blueGrey, grey, red, teal } from '@mui/material/colors'
-import { useMemo, useState, type ReactNode } from 'react'
+import { memo, useState, type ReactNode } from 'react'
 import { filterAttendance } from '../../models/attendance_filter'
-import type { AttendanceDetails, AttendanceItem, AttendanceResponse } from '../../models/attendance_model'
+import type { AttendanceDetails, AttendanceResponse } from '../../models/attendance_model'
 import type { StudentProfile } from '../../models/student_profile'
 import { attendanceProvider } from '../../providers/attendance_provider'
 import { useWatch } from '../../providers/async_value'
 import { useSession } from '../../providers/auth_provider'
 import { TitleBar } from '../common/title_bar'
-import { AttendanceCard, HistoryList, SummaryCard, toneColours } from './attendance_cards'
+import { SummaryCard, toneColours } from './attendance_cards'
+import { AttendanceHistory } from './attendance_history'
 
 const heading = { fontFamily: 'Roboto', fontWeight: 700, fontSize: 18, color: blueGrey[800] } as const
 const tealButton = { bgcolor: teal[500], color: '#fff', '&:hover': { bgcolor: teal[700] } } as const
@@ -79,16 +80,17 @@ function AttendanceView({ response, profile }: { response: AttendanceResponse; p
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2, gap: 1 }}>
       <SearchControl open={_isSearching} query={_searchQuery} onOpen={_startSearch} onClose={_stopSearch} onChange={setSearchQuery} />
-      {rows.length === 0 ? (
-        _searchQuery === '' ? (
+      {rows.length === 0 &&
+        (_searchQuery === '' ? (
           <EmptyView icon={<CalendarToday sx={emptyIcon} />} text="No attendance records found" />
         ) : (
           <EmptyView icon={<SearchOff sx={emptyIcon} />} text="No matching records found">
             <Button variant="contained" onClick={_stopSearch} sx={{ ...tealButton, mt: 2 }}>Clear search</Button>
           </EmptyView>
-        )
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: -0.5, px: 0.5 }}>
+        ))}
+      {/* Hidden rather than dropped while nothing matches, so the cards need not be built again. */}
+      {response.records.length > 0 && (
+        <Box hidden={rows.length === 0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: -0.5, px: 0.5 }}>
           <StudentHeader profile={profile} />
           <Typography component="h2" sx={{ ...heading, mt: 2.5, mb: 1.5 }}>Attendance Summary</Typography>
           <SummaryGrid summary={response.summary} />
@@ -96,7 +98,7 @@ function AttendanceView({ response, profile }: { response: AttendanceResponse; p
             <Typography component="h2" sx={heading}>{_isSearching ? 'Search Results' : 'Attendance History'}</Typography>
             <Typography sx={{ color: grey[600] }}>{`Total: ${rows.length}`}</Typography>
           </Box>
-          <History records={response.records} rows={rows} />
+          <AttendanceHistory records={response.records} rows={rows} query={_searchQuery} />
         </Box>
       )}
     </Box>
@@ -140,7 +142,8 @@ function SearchControl({ open, query, onOpen, onClose, onChange }: SearchControl
   )
 }
 
-function StudentHeader({ profile }: { profile: StudentProfile | null }) {
+// The header and the totals stay as they are while the search text changes.
+const StudentHeader = memo(function StudentHeader({ profile }: { profile: StudentProfile | null }) {
   return (
     <Card elevation={1} sx={{ borderRadius: 3, p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
       <Avatar sx={{ bgcolor: blue[100], color: blue[900], width: 52, height: 52 }}>
@@ -152,9 +155,9 @@ function StudentHeader({ profile }: { profile: StudentProfile | null }) {
       </Box>
     </Card>
   )
-}
+})
 
-function SummaryGrid({ summary }: { summary: AttendanceDetails }) {
+const SummaryGrid = memo(function SummaryGrid({ summary }: { summary: AttendanceDetails }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
       <SummaryCard title="Present" value={summary.presentTotal} colour={toneColours.present} icon={<CheckCircleOutlined />} />
@@ -163,20 +166,7 @@ function SummaryGrid({ summary }: { summary: AttendanceDetails }) {
       <SummaryCard title="Leave" value={summary.leaveTotal} colour={toneColours.leave} icon={<BeachAccessOutlined />} />
     </Box>
   )
-}
-
-function History({ records, rows }: { records: readonly AttendanceItem[]; rows: readonly AttendanceItem[] }) {
-  // A card keeps its place in the server's list as its key, so a narrower or
-  // wider filter only removes or adds cards and never rebuilds the others.
-  const places = useMemo(() => new Map(records.map((item, i) => [item, i])), [records])
-  return (
-    <HistoryList aria-label="Attendance history">
-      {rows.map((item) => (
-        <AttendanceCard key={places.get(item)} item={item} />
-      ))}
-    </HistoryList>
-  )
-}
+})
 
 const emptyIcon = { fontSize: 72, color: grey[300] }
 
