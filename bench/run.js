@@ -1,0 +1,15 @@
+// `npm run bench [name…]`: runs every benchmark, or the named ones, and prints their figures.
+import { attendanceBench } from './attendance.js'
+import { closeBrowser } from './phone.js'
+
+const benches = {
+  attendance: attendanceBench,
+}
+
+const names = process.argv.slice(2)
+for (const name of names) if (!benches[name]) throw new Error(`No benchmark "${name}"; there are: ${Object.keys(benches).join(', ')}`)
+try {
+  for (const [name, bench] of Object.entries(benches)) if (names.length === 0 || names.includes(name)) await bench()
+} finally {
+  await closeBrowser()
+}
