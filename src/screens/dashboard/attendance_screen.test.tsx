@@ -135,13 +135,16 @@ describe('AttendanceScreen', () => {
 
     await user.clear(field)
     expect(headingRow()).toEqual(['Search Results', 'Total: 5'])
+    expect(historyRows()).toHaveLength(5)
 
     await user.type(field, 'jun')
     expect(headingRow()).toEqual(['Search Results', 'Total: 1'])
+    expect(historyRows().map((row) => row.querySelector('.date')!.textContent)).toEqual(['Jun 5'])
 
     await user.click(screen.getByRole('button', { name: 'Close search' }))
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
     expect(headingRow()).toEqual(['Attendance History', 'Total: 5'])
+    expect(historyRows()).toHaveLength(5)
     await user.click(screen.getByRole('button', { name: 'Search' }))
     expect(screen.getByRole('textbox')).toHaveValue('')
   })
@@ -158,6 +161,7 @@ describe('AttendanceScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Clear search' }))
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
     expect(headingRow()).toEqual(['Attendance History', 'Total: 2'])
+    expect(historyRows()).toHaveLength(2)
   })
 
   it('shows only the search button and a notice when there are no records, whatever the totals', async () => {
