@@ -1,9 +1,13 @@
 // `npm run bench [name…]`: runs every benchmark, or the named ones, and prints their figures.
 import { attendanceBench } from './attendance.js'
 import { closeBrowser } from './phone.js'
+import { printBench } from './print.js'
+import { startupBench } from './startup.js'
 
 const benches = {
+  startup: startupBench,
   attendance: attendanceBench,
+  print: printBench,
 }
 
 const names = process.argv.slice(2)
