@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { afterAll, describe, expect, it } from 'vitest'
 import { setHttpClient, type HttpClient } from '../platform/http'
+import { setDiagnosticLog } from '../platform/log'
 import { AuthController } from './auth_provider'
 import { errorText } from './school_server'
 import { fetchHomework } from './homework_provider'
@@ -49,7 +50,11 @@ const reply = fc.record({
 })
 
 const previous = setHttpClient({ send: async () => ({ status: 200, contentType: null, bytes: new Uint8Array() }) })
-afterAll(() => setHttpClient(previous))
+const previousLog = setDiagnosticLog({ line: () => {} })
+afterAll(() => {
+  setHttpClient(previous)
+  setDiagnosticLog(previousLog)
+})
 
 function answering(r: { status: number; contentType: string | null; body: Uint8Array }): HttpClient {
   return { send: async () => ({ status: r.status, contentType: r.contentType, bytes: r.body }) }

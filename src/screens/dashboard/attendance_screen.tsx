@@ -90,7 +90,8 @@ function AttendanceView({ response, profile }: { response: AttendanceResponse; p
         ))}
       {/* Hidden rather than dropped while nothing matches, so the cards need not be built again. */}
       {response.records.length > 0 && (
-        <Box hidden={rows.length === 0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: -0.5, px: 0.5 }}>
+        // Focusable, so the page can be scrolled from the keyboard.
+        <Box hidden={rows.length === 0} tabIndex={0} role="region" aria-label="Attendance" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: -0.5, px: 0.5 }}>
           <StudentHeader profile={profile} />
           <Typography component="h2" sx={{ ...heading, mt: 2.5, mb: 1.5 }}>Attendance Summary</Typography>
           <SummaryGrid summary={response.summary} />
