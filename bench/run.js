@@ -1,5 +1,6 @@
 // `npm run bench [name…]`: runs every benchmark, or the named ones, and prints their figures.
 import { attendanceBench } from './attendance.js'
+import { decodingBench } from './decoding.js'
 import { closeBrowser } from './phone.js'
 import { printBench } from './print.js'
 import { startupBench } from './startup.js'
@@ -8,6 +9,7 @@ const benches = {
   startup: startupBench,
   attendance: attendanceBench,
   print: printBench,
+  decoding: decodingBench,
 }
 
 const names = process.argv.slice(2)

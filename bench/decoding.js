@@ -1,0 +1,33 @@
+// Reading and decoding replies at growing sizes: time per record should stay flat
+// (linear work), whatever the size. Runs the app's own modules in Node through Vite.
+import { resolve } from 'node:path'
+import { createServer } from 'vite'
+
+const root = resolve(import.meta.dirname, '..')
+
+function attendanceReply(records) {
+  const items = Array.from({ length: records }, (_, i) =>
+    `{"_id":"${i}","_atd_status":"${['Present', 'Absent', 'Late', 'Leave'][i % 4]}","_break_atd_status":"Present","_late_time":"","_comments":"Note ${i} — ক","_entry_date":"2025-01-${String(i % 28 + 1).padStart(2, '0')}"}`)
+  return `{"success":true,"data":{"std_attendance_details":[{"total_present":"1","total_absent":"0","total_late":"0","total_leave":"0"}],"std_attendance":[${items.join(',')}]}}`
+}
+
+export async function decodingBench() {
+  const vite = await createServer({ root, configFile: false, logLevel: 'warn', server: { middlewareMode: true }, appType: 'custom', define: { __SERVER_BASE_ADDRESS__: '""' } })
+  try {
+    const http = await vite.ssrLoadModule('/src/platform/http.ts')
+    const { fetchAttendance } = await vite.ssrLoadModule('/src/providers/attendance_provider.ts')
+    console.log('\nReading and decoding an attendance reply (Node, no slow-down)')
+    for (const records of [1_000, 10_000, 100_000]) {
+      const bytes = new TextEncoder().encode(attendanceReply(records))
+      http.setHttpClient({ send: async () => ({ status: 200, contentType: 'application/json', bytes }) })
+      await fetchAttendance('S1') // warm up
+      const runs = records >= 100_000 ? 3 : 10
+      const started = performance.now()
+      for (let i = 0; i < runs; i++) await fetchAttendance('S1')
+      const ms = (performance.now() - started) / runs
+      console.log(`  ${String(records).padStart(7)} records, ${(bytes.length / 1e6).toFixed(1).padStart(5)} MB   ${ms.toFixed(1).padStart(7)} ms   ${((ms * 1000) / records).toFixed(2)} µs per record`)
+    }
+  } finally {
+    await vite.close()
+  }
+}
