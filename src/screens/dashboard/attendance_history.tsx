@@ -15,6 +15,10 @@ import { statusTone, toneColours } from './attendance_cards'
  * - When the field is emptied the marks stay as they were and the sheet
  *   simply shows every card, so only the cards whose mark changes between
  *   two queries are touched.
+ * - A hidden card skips its contents (content-visibility: hidden) rather
+ *   than leaving the layout (display: none): Blink keeps the laid out card,
+ *   so showing it again is cheap. It takes no room, and visibility: hidden
+ *   keeps it from screen readers.
  * - The cards are grouped in blocks, and a block that is off screen skips
  *   style, layout and paint (content-visibility), standing in with the
  *   estimated height of its cards. Containment on each card instead makes
@@ -129,7 +133,13 @@ const badgeTones = Object.fromEntries(
 const Sheet = styled('div')({
   '& .block': { contentVisibility: 'auto', containIntrinsicHeight: 'var(--all)' },
   '&.filtering .block': { containIntrinsicHeight: 'var(--matched)' },
-  '&.filtering .block:not([data-match]), &.filtering .row:not([data-match])': { display: 'none' },
+  '&.filtering .block:not([data-match]), &.filtering .row:not([data-match])': {
+    contentVisibility: 'hidden',
+    visibility: 'hidden',
+    height: 0,
+    padding: 0,
+    border: 'none',
+  },
   '& .row': { padding: '6px 2px', borderTop: `1px solid ${grey[300]}` },
   '& .block:first-of-type > .row:first-of-type': { borderTop: 'none' },
   '& .card': {
