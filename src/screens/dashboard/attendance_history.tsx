@@ -1,7 +1,6 @@
 import { blueGrey, grey } from '@mui/material/colors'
 import { alpha, styled } from '@mui/material/styles'
-import { memo, useMemo, useState, type CSSProperties } from 'react'
-import { filterAttendance } from '../../models/attendance_filter'
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react'
 import type { AttendanceItem } from '../../models/attendance_model'
 import { statusTone, toneColours } from './attendance_cards'
 
@@ -23,7 +22,8 @@ import { statusTone, toneColours } from './attendance_cards'
  *   style, layout and paint (content-visibility), standing in with the
  *   estimated height of its cards. Containment on each card instead makes
  *   hiding many of them at once slow in Blink.
- * - A block re-renders only when the marks of its cards change.
+ * - React builds the blocks once; the marks are written onto the rows
+ *   directly, and only where they change.
  * - The cards are plain elements styled by one sheet: an MUI component per
  *   card costs too much at this count.
  */
@@ -53,30 +53,51 @@ export function AttendanceHistory({ records, rows, query }: HistoryProps) {
     return list
   }, [records])
 
-  const [markedQuery, setMarkedQuery] = useState(query)
-  if (query !== '' && query !== markedQuery) setMarkedQuery(query)
-  const marked = query !== '' ? rows : markedQuery !== '' ? filterAttendance(records, markedQuery) : null
-  const matches = marked && new Set(marked)
+  const sheet = useRef<HTMLDivElement>(null)
+  // The mark of each record as the page has it: 1 for a match, 0 for none, 2 before any query.
+  const marks = useMemo(() => new Uint8Array(records.length).fill(2), [records])
+
+  // Marks go straight onto the rows, before the frame is painted: re-rendering
+  // the blocks whose marks change would cost React more than a keystroke may take.
+  useLayoutEffect(() => {
+    const page = sheet.current
+    if (!page || query === '') return
+    const matches = new Set(rows)
+    const blockElements = page.children
+    for (const block of blocks) {
+      const element = blockElements[block.start / blockSize] as HTMLElement
+      let matchedHeight = 0
+      let changed = false
+      block.items.forEach((item, i) => {
+        const mark = matches.has(item) ? 1 : 0
+        if (mark) matchedHeight += estimatedHeight(item)
+        if (marks[block.start + i] === mark) return
+        marks[block.start + i] = mark
+        changed = true
+        element.children[i]!.toggleAttribute('data-match', mark === 1)
+      })
+      if (!changed) continue
+      element.style.setProperty('--matched', `${matchedHeight}px`)
+      element.toggleAttribute('data-match', matchedHeight > 0)
+    }
+  }, [blocks, marks, rows, query])
 
   return (
-    <Sheet role="list" aria-label="Attendance history" className={query !== '' ? 'filtering' : undefined}>
+    <Sheet ref={sheet} role="list" aria-label="Attendance history" className={query !== '' ? 'filtering' : undefined}>
       {blocks.map((block) => (
-        <HistoryBlock key={block.start} block={block} marks={matches && block.items.map((item) => (matches.has(item) ? '1' : '0')).join('')} />
+        <HistoryBlock key={block.start} block={block} />
       ))}
     </Sheet>
   )
 }
 
-/** A block of cards; `marks` has a "1" for each card that matches, or is null before any query. */
-const HistoryBlock = memo(function HistoryBlock({ block, marks }: { block: Block; marks: string | null }) {
-  const matches = (i: number) => marks !== null && marks[i] === '1'
-  const matchedHeight = block.items.reduce((sum, item, i) => (matches(i) ? sum + estimatedHeight(item) : sum), 0)
-  const heights = { '--all': `${block.height}px`, '--matched': `${matchedHeight}px` } as CSSProperties
+/** A block of cards, built once per reply; the marks of its rows are set by the history. */
+const HistoryBlock = memo(function HistoryBlock({ block }: { block: Block }) {
   return (
-    <div className="block" data-match={matchedHeight > 0 ? '' : undefined} style={heights}>
+    <div className="block" style={{ '--all': `${block.height}px` } as CSSProperties}>
       {block.items.map((item, i) => (
         // The place in the server's list is the key: records carry no identifier of their own.
-        <div key={block.start + i} role="listitem" className="row" data-match={matches(i) ? '' : undefined}>
+        <div key={block.start + i} role="listitem" className="row">
           <AttendanceCard item={item} />
         </div>
       ))}
