@@ -11,10 +11,10 @@
 // any wait in the input queue.
 import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { startDemoServer } from '../server/demo_server.js'
 import { schoolDays, totalsOf } from '../server/features/attendance.js'
+import { freePort, waitFor } from '../e2e/ports.js'
 import { median, openPhone, percentile } from './phone.js'
 
 const root = resolve(import.meta.dirname, '..')
@@ -155,27 +155,4 @@ function node(args, env) {
     const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' })
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${args.join(' ')} exited with ${code}`))))
   })
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer()
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => done(port))
-    })
-    server.on('error', fail)
-  })
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`The preview server did not start at ${url}`)
 }

@@ -14,9 +14,11 @@ export function fakeNavigator() {
   return { push: vi.fn(), replace: vi.fn(), back: vi.fn(), routes: () => [], subscribe: () => () => {} } satisfies Navigator
 }
 
-/** Renders a screen with the app's theme, a fresh data layer and a fake navigator. */
-export function renderScreen<N extends Navigator>(screen: ReactNode, navigator?: N) {
-  const queryClient = createQueryClient()
+/**
+ * Renders a screen with the app's theme, a data layer (a fresh one unless
+ * given one that should outlive the screen, as the app's does) and a fake navigator.
+ */
+export function renderScreen<N extends Navigator>(screen: ReactNode, navigator?: N, queryClient = createQueryClient()) {
   const view = render(
     <ThemeProvider theme={theme}>
       <QueryClientProvider client={queryClient}>

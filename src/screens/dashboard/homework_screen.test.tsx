@@ -1,13 +1,10 @@
-import { ThemeProvider } from '@mui/material/styles'
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
-import { render, screen, within } from '@testing-library/react'
+import type { QueryClient } from '@tanstack/react-query'
+import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
 import { setHttpClient, type HttpClient } from '../../platform/http'
-import { NavigatorContext } from '../../platform/navigation'
 import { createQueryClient } from '../../providers/query_client'
-import { fakeHttp, fakeNavigator } from '../../test_support'
-import { theme } from '../../theme'
+import { fakeHttp, renderScreen } from '../../test_support'
 import { HomeworkScreen } from './homework_screen'
 
 let previous: HttpClient | undefined
@@ -21,15 +18,7 @@ function serve(body: string) {
 
 /** Opens the screen on a data layer that outlives it, as the app's does. */
 function open(client: QueryClient, userName = 'S1') {
-  return render(
-    <ThemeProvider theme={theme}>
-      <QueryClientProvider client={client}>
-        <NavigatorContext.Provider value={fakeNavigator()}>
-          <HomeworkScreen userName={userName} />
-        </NavigatorContext.Provider>
-      </QueryClientProvider>
-    </ThemeProvider>,
-  )
+  return renderScreen(<HomeworkScreen userName={userName} />, undefined, client)
 }
 
 const list = (...items: string[]) => `{"data": {"homework_list": [${items.join(', ')}]}}`

@@ -1,14 +1,11 @@
-import { ThemeProvider } from '@mui/material/styles'
 import { red } from '@mui/material/colors'
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
-import { render, screen, within } from '@testing-library/react'
+import type { QueryClient } from '@tanstack/react-query'
+import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
 import { setHttpClient, type HttpClient, type HttpReply } from '../../platform/http'
-import { NavigatorContext } from '../../platform/navigation'
 import { createQueryClient } from '../../providers/query_client'
-import { fakeHttp, fakeNavigator } from '../../test_support'
-import { theme } from '../../theme'
+import { fakeHttp, renderScreen } from '../../test_support'
 import { NoticeScreen } from './notice_screen'
 
 let previous: HttpClient | undefined
@@ -22,15 +19,7 @@ function serve(reply: Partial<HttpReply> & { body: string }) {
 
 /** Opens the screen on a data layer that outlives it, as the app's does. */
 function open(client: QueryClient, userName = 'S1') {
-  return render(
-    <ThemeProvider theme={theme}>
-      <QueryClientProvider client={client}>
-        <NavigatorContext.Provider value={fakeNavigator()}>
-          <NoticeScreen userName={userName} />
-        </NavigatorContext.Provider>
-      </QueryClientProvider>
-    </ThemeProvider>,
-  )
+  return renderScreen(<NoticeScreen userName={userName} />, undefined, client)
 }
 
 const board = (...notices: object[]) => JSON.stringify({ success: true, all_notices: notices })
