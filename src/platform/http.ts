@@ -1,5 +1,6 @@
 import { decodeBody } from './charset'
 import { parseJson, type JsonValue } from './json'
+import { replaceable } from './replaceable'
 
 /** What the app needs of an HTTP reply: the status, the Content-Type and the whole body. */
 export interface HttpReply {
@@ -34,18 +35,12 @@ export const fetchClient: HttpClient = {
   },
 }
 
-let client: HttpClient = fetchClient
+const client = replaceable<HttpClient>(fetchClient)
 
-export function httpClient(): HttpClient {
-  return client
-}
+export const httpClient = client.get
 
 /** Tests put their own client in place; returns the one it replaced. */
-export function setHttpClient(next: HttpClient): HttpClient {
-  const previous = client
-  client = next
-  return previous
-}
+export const setHttpClient = client.set
 
 /** Body bytes to text by the charset rule, then to JSON that keeps number literals. */
 export function readJson(reply: HttpReply): JsonValue {

@@ -1,16 +1,13 @@
+import { replaceable } from './replaceable'
+
 /** The app's diagnostic log: one line per call, nothing else is ever logged. */
 export interface DiagnosticLog {
   line(text: string): void
 }
 
-let log: DiagnosticLog = { line: (text) => console.info(text) }
+const log = replaceable<DiagnosticLog>({ line: (text) => console.info(text) })
 
-export function diagnosticLog(): DiagnosticLog {
-  return log
-}
+export const diagnosticLog = log.get
 
-export function setDiagnosticLog(next: DiagnosticLog): DiagnosticLog {
-  const previous = log
-  log = next
-  return previous
-}
+/** Tests put their own log in place; returns the one it replaced. */
+export const setDiagnosticLog = log.set

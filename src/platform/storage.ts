@@ -1,3 +1,5 @@
+import { replaceable } from './replaceable'
+
 /** The answers a platform may give to a permission request. */
 export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional'
 
@@ -49,15 +51,9 @@ export const browserStorage: DeviceStorage = {
   },
 }
 
-let storage: DeviceStorage = browserStorage
+const storage = replaceable<DeviceStorage>(browserStorage)
 
-export function deviceStorage(): DeviceStorage {
-  return storage
-}
+export const deviceStorage = storage.get
 
 /** Tests put their own storage in place; returns the one it replaced. */
-export function setDeviceStorage(next: DeviceStorage): DeviceStorage {
-  const previous = storage
-  storage = next
-  return previous
-}
+export const setDeviceStorage = storage.set
