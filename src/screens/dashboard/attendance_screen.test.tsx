@@ -1,6 +1,7 @@
+import { notifyManager } from '@tanstack/react-query'
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { StudentProfile } from '../../models/student_profile'
 import { setHttpClient, type HttpClient, type HttpReply } from '../../platform/http'
 import { dataValue } from '../../providers/async_value'
@@ -31,7 +32,6 @@ function pendingReplies() {
   const answer = async (body: string) => {
     await act(async () => {
       waiting.shift()!({ status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body) })
-      // The query cache tells its watchers on a timer, not at once.
       await new Promise((r) => setTimeout(r, 5))
     })
   }
@@ -39,6 +39,11 @@ function pendingReplies() {
 }
 
 let restore: HttpClient | undefined
+
+// The query cache tells its watchers on a timer; at once here, so that a busy
+// machine cannot make a test look before the screen has heard of a reply.
+beforeAll(() => notifyManager.setScheduler((notify) => notify()))
+afterAll(() => notifyManager.setScheduler((notify) => setTimeout(notify, 0)))
 
 function open(profile: StudentProfile | null = rahim) {
   const http = pendingReplies()

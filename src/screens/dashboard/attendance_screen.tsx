@@ -25,6 +25,7 @@ import type { StudentProfile } from '../../models/student_profile'
 import { attendanceProvider } from '../../providers/attendance_provider'
 import { useWatch } from '../../providers/async_value'
 import { useSession } from '../../providers/auth_provider'
+import { Centred } from '../common/centred'
 import { TitleBar } from '../common/title_bar'
 import { SummaryCard, toneColours } from './attendance_cards'
 import { AttendanceHistory } from './attendance_history'
@@ -178,16 +179,5 @@ function EmptyView({ icon, text, children }: { icon: ReactNode; text: string; ch
       <Typography sx={{ color: grey[600], mt: 1.5, fontSize: 16 }}>{text}</Typography>
       {children}
     </Centred>
-  )
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', p: 2 }}>
-      {/* Auto margins centre it, yet a long error text can still be scrolled to its top. */}
-      <Box sx={{ m: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', overflowWrap: 'anywhere', minWidth: 0 }}>
-        {children}
-      </Box>
-    </Box>
   )
 }

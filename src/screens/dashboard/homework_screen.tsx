@@ -9,6 +9,7 @@ import { filterHomework, homeworkDate, type Homework } from '../../models/homewo
 import { useWatch } from '../../providers/async_value'
 import { homeworkProvider } from '../../providers/homework_provider'
 import { SearchField } from '../common/search_field'
+import { Centred } from '../common/centred'
 import { TitleBar } from '../common/title_bar'
 
 export function HomeworkScreen({ userName }: { userName: string }) {
@@ -60,8 +61,4 @@ function HomeworkCard({ homework }: { homework: Homework }) {
       </Box>
     </Card>
   )
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', textAlign: 'center', p: 2, overflowWrap: 'anywhere' }}>{children}</Box>
 }

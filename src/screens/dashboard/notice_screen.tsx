@@ -9,6 +9,7 @@ import { filterNotices, type Notice } from '../../models/notice'
 import { useWatch } from '../../providers/async_value'
 import { noticeProvider } from '../../providers/notice_provider'
 import { SearchField } from '../common/search_field'
+import { Centred } from '../common/centred'
 import { TitleBar } from '../common/title_bar'
 
 export function NoticeScreen({ userName }: { userName: string }) {
@@ -60,8 +61,4 @@ function NoticeCard({ notice }: { notice: Notice }) {
       </Typography>
     </Card>
   )
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', textAlign: 'center', p: 2, overflowWrap: 'anywhere' }}>{children}</Box>
 }

@@ -16,6 +16,7 @@ import { useState, type ReactNode, type UIEvent } from 'react'
 import type { StudentProfile } from '../../models/student_profile'
 import { useSession } from '../../providers/auth_provider'
 import { photoAddress } from '../../providers/school_server'
+import { Centred } from '../common/centred'
 
 const headerHeight = 220
 const barHeight = 56
@@ -106,8 +107,4 @@ export function ProfileRow({ icon, label, value }: { icon: ReactNode; label: str
       </Box>
     </Box>
   )
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', textAlign: 'center', p: 2 }}>{children}</Box>
 }

@@ -21,6 +21,7 @@ import { deviceStorage } from '../../platform/storage'
 import { useWatch } from '../../providers/async_value'
 import { examTermsProvider, resultProvider } from '../../providers/exam_terms_provider'
 import { useMessageBar } from '../common/message_bar'
+import { Centred } from '../common/centred'
 import { TitleBar } from '../common/title_bar'
 import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, reportFileName, twoDecimals } from './result_figures'
 
@@ -165,8 +166,4 @@ function MarksTable({ subjects }: { subjects: readonly SubjectResult[] }) {
       </Table>
     </TableContainer>
   )
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center', p: 2, overflowWrap: 'anywhere' }}>{children}</Box>
 }
