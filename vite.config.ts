@@ -85,7 +85,7 @@ const pwa = VitePWA({
     clientsClaim: true,
     skipWaiting: true,
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/ems\//],
+    navigateFallbackDenylist: [/^\/ems\//, /^\/robots\.txt$/],
     runtimeCaching: [],
   },
 })

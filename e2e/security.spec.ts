@@ -69,3 +69,9 @@ test('the served app sends a content security policy', async ({ request }) => {
   // Only /ems/ goes to the school server; anything else is the app's own.
   expect(await (await request.get('/etc/passwd')).text()).toContain('<div id="root">')
 })
+
+test('robots.txt keeps search engines out of the portal', async ({ request }) => {
+  const reply = await request.get('/robots.txt')
+  expect(reply.headers()['content-type']).toMatch(/^text\/plain/)
+  expect(await reply.text()).toMatch(/^User-agent: \*\nDisallow: \/$/m)
+})
