@@ -21,6 +21,7 @@ export interface Navigator {
 
 interface HistoryLike {
   readonly state: unknown
+  readonly length: number
   pushState(data: unknown, unused: string): void
   replaceState(data: unknown, unused: string): void
   back(): void
@@ -29,9 +30,11 @@ interface HistoryLike {
 
 type Marker = { tamriseDepth: number }
 
+const marker = (depth: number): Marker => ({ tamriseDepth: depth })
+
 function depthOf(state: unknown): number | undefined {
   const depth = (state as Marker | null)?.tamriseDepth
-  return typeof depth === 'number' ? depth : undefined
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined
 }
 
 export function createNavigator(
@@ -43,11 +46,26 @@ export function createNavigator(
   let stack: Route[] = [{ key: nextKey++, screen: first }]
   const listeners = new Set<() => void>()
   const changed = () => listeners.forEach((l) => l())
+  // A back asked for whose popstate has not come yet: further ones would pop past it.
+  let popping = false
 
-  // A reload or a deep link may land on a later entry: the app starts anew at depth 0.
-  history.replaceState({ tamriseDepth: 0 } satisfies Marker, '')
+  // A reload on a later screen keeps the entries pushed before it, and the
+  // app starts anew on its first screen: step back to the run's first entry,
+  // so that back from the first screen leaves. History moves asked for
+  // meanwhile wait until the browser has got there.
+  const landed = depthOf(history.state) ?? 0
+  let stepBack = landed > 0 && landed < history.length
+  if (stepBack) history.go(-landed)
+  else history.replaceState(marker(0), '')
 
   events.addEventListener('popstate', (event) => {
+    if (stepBack) {
+      stepBack = false
+      history.replaceState(marker(0), '')
+      for (let depth = 1; depth < stack.length; depth++) history.pushState(marker(depth), '')
+      return
+    }
+    popping = false
     const depth = depthOf((event as PopStateEvent).state) ?? 0
     const top = stack.length - 1
     if (depth < top) {
@@ -62,7 +80,7 @@ export function createNavigator(
   return {
     push(screen) {
       stack = [...stack, { key: nextKey++, screen }]
-      history.pushState({ tamriseDepth: stack.length - 1 } satisfies Marker, '')
+      if (!stepBack) history.pushState(marker(stack.length - 1), '')
       changed()
     },
     replace(screen) {
@@ -70,6 +88,9 @@ export function createNavigator(
       changed()
     },
     back() {
+      if (popping || stepBack) return
+      // Back from the first screen leaves the app: no popstate will come to this page.
+      popping = stack.length > 1
       // The stack follows when the browser reports the move (popstate).
       history.back()
     },
