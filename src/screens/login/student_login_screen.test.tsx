@@ -58,3 +58,18 @@ it('replaces itself with the dashboard on success, and does nothing once closed'
   await new Promise((r) => setTimeout(r, 10))
   expect(secondNavigator.replace).not.toHaveBeenCalled()
 })
+
+it("moves from Username to Password on the keyboard's action key, and signs in from Password", async () => {
+  server = pendingServer()
+  renderScreen(<StudentLoginScreen />)
+  const userName = screen.getByLabelText('Username')
+  const password = screen.getByLabelText('Password')
+  expect(userName).toHaveAttribute('enterkeyhint', 'next')
+  expect(password).toHaveAttribute('enterkeyhint', 'go')
+
+  await userEvent.type(userName, 'rahim{Enter}')
+  expect(password).toHaveFocus()
+  expect(server.waiting).toHaveLength(0)
+  await userEvent.keyboard('pw{Enter}')
+  expect(server.waiting).toHaveLength(1)
+})

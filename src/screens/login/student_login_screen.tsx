@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { teal } from '@mui/material/colors'
-import { useEffect, useRef, useState, type FormEvent } from 'react'
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react'
 import logo from '../../assets/tamrise.png'
 import { useNavigator } from '../../platform/navigation'
 import { authProvider, useSession } from '../../providers/auth_provider'
@@ -20,6 +20,7 @@ export function StudentLoginScreen() {
   const [password, setPassword] = useState('')
   const { show, bar } = useMessageBar()
   const open = useOpenFlag()
+  const passwordField = useRef<HTMLInputElement>(null)
   const isLoading = session.status === 'loading'
 
   const _login = async () => {
@@ -35,6 +36,14 @@ export function StudentLoginScreen() {
     event.preventDefault()
     // Enter in a field must not start a second login while one runs.
     if (!isLoading) void _login()
+  }
+
+  // The keyboard's action key in Username goes on to Password instead of
+  // submitting the form with the password still empty.
+  const nextField = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return
+    event.preventDefault()
+    passwordField.current?.focus()
   }
 
   return (
@@ -59,7 +68,8 @@ export function StudentLoginScreen() {
           variant="standard"
           value={userName}
           onChange={(e) => setUserName(e.target.value)}
-          slotProps={{ htmlInput: { autoComplete: 'username', autoCapitalize: 'none', spellCheck: false } }}
+          onKeyDown={nextField}
+          slotProps={{ htmlInput: { autoComplete: 'username', autoCapitalize: 'none', spellCheck: false, enterKeyHint: 'next' } }}
         />
         <TextField
           label="Password"
@@ -67,7 +77,8 @@ export function StudentLoginScreen() {
           type="password"
           value={password}
           onChange={(e) => setPassword(e.target.value)}
-          slotProps={{ htmlInput: { autoComplete: 'current-password' } }}
+          inputRef={passwordField}
+          slotProps={{ htmlInput: { autoComplete: 'current-password', enterKeyHint: 'go' } }}
         />
         <Box sx={{ height: 44 }} />
         <Box sx={{ textAlign: 'center' }}>
