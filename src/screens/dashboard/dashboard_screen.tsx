@@ -12,6 +12,12 @@ import { ProfileTab } from './profile_tab'
 
 const pages = [HomeTab, PaymentTab, ProfileTab]
 
+const tabs = [
+  { label: 'Home', icon: <Home /> },
+  { label: 'Payment', icon: <CreditCard /> },
+  { label: 'Profile', icon: <Person /> },
+]
+
 export function DashboardScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0)
   const Page = pages[selectedIndex]!
@@ -23,9 +29,9 @@ export function DashboardScreen() {
       </Box>
       <Paper component="nav" aria-label="Dashboard" elevation={8} square>
         <BottomNavigation showLabels value={selectedIndex} onChange={(_e, index: number) => setSelectedIndex(index)}>
-          <BottomNavigationAction label="Home" icon={<Home />} />
-          <BottomNavigationAction label="Payment" icon={<CreditCard />} />
-          <BottomNavigationAction label="Profile" icon={<Person />} />
+          {tabs.map(({ label, icon }, i) => (
+            <BottomNavigationAction key={label} label={label} icon={icon} aria-current={i === selectedIndex ? 'page' : undefined} />
+          ))}
         </BottomNavigation>
       </Paper>
     </Box>
