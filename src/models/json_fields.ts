@@ -4,6 +4,7 @@ import {
   isJsonObject,
   jsonTypeName,
   member,
+  memberNames,
   type JsonNumber,
   type JsonObject,
   type JsonValue,
@@ -44,30 +45,51 @@ function article(value: JsonValue | undefined): string {
   return type === 'missing' || type === 'null' ? type : `${/^[aeiou]/.test(type) ? 'an' : 'a'} ${type}`
 }
 
-const int64Min = -(2n ** 63n)
-const int64Max = 2n ** 63n - 1n
-
 /**
  * The text form of a JSON value: texts unchanged; integers as their digits;
  * other numbers as the shortest text that reads back to the same double,
  * always with a fraction (80.0) and in exponent form from 1e21 and below
- * 1e-6; null as "null"; arrays and objects written out member by member.
+ * 1e-6; null as "null"; arrays and objects written out member by member, in
+ * the order sent. Written with a stack of its own rather than recursion, so
+ * that any nesting the JSON reader accepts can be written out.
  */
 export function jsonText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null'
-  if (typeof value === 'string') return value
-  if (typeof value === 'boolean') return String(value)
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(', ')}]`
-  if (isJsonNumber(value)) return numberText(value)
-  return `{${Object.keys(value).map((k) => `${k}: ${jsonText(value[k])}`).join(', ')}}`
+  const out: string[] = []
+  // Each entry is a value still to write, or a piece of text ready as it is.
+  const work: ({ value: JsonValue | undefined } | { text: string })[] = [{ value }]
+  for (let next = work.pop(); next; next = work.pop()) {
+    if ('text' in next) {
+      out.push(next.text)
+      continue
+    }
+    const v = next.value
+    if (v === undefined || v === null) out.push('null')
+    else if (typeof v === 'string') out.push(v)
+    else if (typeof v === 'boolean') out.push(String(v))
+    else if (isJsonNumber(v)) out.push(numberText(v))
+    else if (Array.isArray(v)) {
+      out.push('[')
+      work.push({ text: ']' })
+      for (let i = v.length - 1; i >= 0; i--) {
+        work.push({ value: v[i] })
+        if (i > 0) work.push({ text: ', ' })
+      }
+    } else {
+      const names = memberNames(v)
+      out.push('{')
+      work.push({ text: '}' })
+      for (let i = names.length - 1; i >= 0; i--) {
+        work.push({ value: v[names[i]!] }, { text: `${names[i]}: ` })
+        if (i > 0) work.push({ text: ', ' })
+      }
+    }
+  }
+  return out.join('')
 }
 
 function numberText(value: JsonNumber): string {
-  if (isJsonInteger(value)) {
-    const n = BigInt(value.value)
-    // Beyond 64 bits the reader has only a double to offer.
-    if (n >= int64Min && n <= int64Max) return n.toString()
-  }
+  // An integer literal is already its decimal digits, at any size.
+  if (isJsonInteger(value)) return value.value === '-0' ? '0' : value.value
   const double = Number(value.value)
   if (Object.is(double, -0)) return '-0.0'
   const text = String(double)

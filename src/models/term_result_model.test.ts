@@ -31,15 +31,50 @@ describe('SubjectResult.fromJson', () => {
     ['1e-7', '1e-7'],
     ['-0.0', '-0.0'],
     ['9223372036854775807', '9223372036854775807'],
-    ['123456789012345678901234', '1.2345678901234569e+23'],
+    ['12345678901234567890', '12345678901234567890'],
+    ['-123456789012345678901234', '-123456789012345678901234'],
+    ['-0', '0'],
     ['true', 'true'],
     ['false', 'false'],
     ['[1, null, "a", 2.50]', '[1, null, a, 2.5]'],
     ['[]', '[]'],
     ['{"a": 1, "b": {"c": null}}', '{a: 1, b: {c: null}}'],
+    // Names that look like integers keep their place among the others.
+    ['{"b": 1, "2": 2}', '{b: 1, 2: 2}'],
+    ['[{"10": 0, "9": 1, "x": {"\\u0031": "one", "0": "zero"}}]', '[{10: 0, 9: 1, x: {1: one, 0: zero}}]'],
+    ['{"b": 1, "2": 2, "b": 3}', '{b: 3, 2: 2}'],
+    ['{"a": {"2": 1, "b": 2}, "a": {"b": 3, "2": [4, {"1": 0, "c": ""}]}}', '{a: {b: 3, 2: [4, {1: 0, c: }]}}'],
+    ['{"s": "q\\"1\\":", "3": 0, "t\\\\": 1}', '{s: q"1":, 3: 0, t\\: 1}'],
     ['"<b>A</b>"', '<b>A</b>'],
   ])('a member written %s reads %j', (json, text) => {
     expect(subject(`{"_obt_total_marks": ${json}}`).totalMarks).toBe(text)
+  })
+})
+
+describe('text form of deeply nested members', () => {
+  // Each step is two levels: an array holding an object.
+  const nested = (steps: number) => `${'[{"k":'.repeat(steps)}1${'}]'.repeat(steps)}`
+  const textOf = (steps: number) => `${'[{k: '.repeat(steps)}1${'}]'.repeat(steps)}`
+
+  /** The deepest nesting the reader accepts here, found by halving the gap. */
+  function deepestAccepted(): number {
+    let ok = 1
+    let bad = 1 << 17
+    while (bad - ok > 1) {
+      const mid = (ok + bad) >> 1
+      try {
+        parseJson(nested(mid))
+        ok = mid
+      } catch {
+        bad = mid
+      }
+    }
+    return ok
+  }
+
+  it.each([2_000, 'the reader\'s limit'])('works at %s steps deep', (steps) => {
+    const d = typeof steps === 'number' ? steps : deepestAccepted()
+    expect(subject(`{"_obt_grade": ${nested(d)}}`).grade).toBe(textOf(d))
   })
 })
 
