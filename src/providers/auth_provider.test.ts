@@ -91,6 +91,14 @@ describe('login', () => {
     }
   })
 
+  it('a lone surrogate in the user name or password, as pasting can leave, is sent as U+FFFD', async () => {
+    reply = { status: 200, body: '{"success": false, "message": "Wrong password"}' }
+    const controller = new AuthController()
+    await controller.login('S1\uD83D', '\uDE00pw\uD800')
+    expect(received).toEqual(['POST /ems/corvel/app/web_api/login/login_api.php?user_name=S1%EF%BF%BD&password=%EF%BF%BDpw%EF%BF%BD'])
+    expect(controller.state).toMatchObject({ status: 'error', text: 'Wrong password' })
+  })
+
   it('a second login drops the first profile as soon as it starts', async () => {
     reply = { status: 200, body: `{"success": true, "data": {"profile": [${profile}]}}` }
     const controller = new AuthController()

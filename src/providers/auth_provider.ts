@@ -22,8 +22,9 @@ export class AuthController {
   async login(userName: string, password: string): Promise<void> {
     const set = (state: Session) => this.store.setState(state, true)
     set(loading)
-    const url = loginAddress(userName, password)
+    let url = ''
     try {
+      url = loginAddress(userName, password)
       const reply = await httpClient().send('POST', url)
       if (reply.status !== 200) return set(errorValue('Server error'))
       const body = requireObject(readJson(reply), 'The reply')
@@ -48,7 +49,7 @@ function describe(e: unknown): string {
 
 // Failure texts of the HTTP layer may quote the address; its query carries the password.
 function scrub(text: string, url: string, password: string): string {
-  let safe = text.split(url).join(withoutQuery(url))
+  let safe = url ? text.split(url).join(withoutQuery(url)) : text
   if (password) safe = safe.split(password).join('***')
   return safe
 }

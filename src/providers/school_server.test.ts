@@ -24,6 +24,9 @@ describe('query components', () => {
     ['রহিম', '%E0%A6%B0%E0%A6%B9%E0%A6%BF%E0%A6%AE'],
     ['😀', '%F0%9F%98%80'],
     ['exam_type[]', 'exam_type%5B%5D'],
+    // Lone surrogates become U+FFFD, as TextEncoder writes them.
+    ['a\uD800b', 'a%EF%BF%BDb'],
+    ['\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
     ['', ''],
   ])('%j → %s', (text, encoded) => {
     expect(encodeQueryComponent(text)).toBe(encoded)

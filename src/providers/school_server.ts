@@ -18,12 +18,17 @@ export const paths = {
 
 /**
  * Percent-encodes a query component: the UTF-8 bytes, with only ASCII
- * letters, digits and "-._~" left as they are (a space becomes %20).
+ * letters, digits and "-._~" left as they are (a space becomes %20). Never
+ * throws: a lone surrogate, which pasting or autofill can leave in a field,
+ * is written as U+FFFD, as TextEncoder does.
  */
 export function encodeQueryComponent(text: string): string {
-  // encodeURIComponent also spares !'()*, which the server must see escaped.
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+  // encodeURIComponent throws on a lone surrogate, and spares !'()*, which the server must see escaped.
+  return encodeURIComponent(text.replace(loneSurrogate, '\uFFFD')).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
 }
+
+// With the u flag a well-formed pair is one code point, so only lone halves match.
+const loneSurrogate = /\p{Surrogate}/gu
 
 /** Base, path and the query parameters in the order given. */
 export function address(path: string, query: [key: string, value: string][]): string {
