@@ -34,6 +34,16 @@ test('server texts are shown as text on every screen, never run as markup', asyn
   expect(await page.locator('b, i, img[src="x"]').count()).toBe(0)
 })
 
+test('a photo path that climbs out of the image path requests nothing and leaves the circle plain', async ({ page }) => {
+  const student = await demo.student({ _image_location: '../../../etc/passwd' })
+  const sent = requestsTo(page, '/')
+  await signIn(page, student)
+  await page.getByRole('button', { name: 'Profile' }).click()
+  await expect(page.getByText('Institute:')).toBeVisible()
+  await expect(page.getByRole('img', { name: /photo/i })).toHaveCount(0)
+  expect(sent.map((r) => new URL(r.url()).pathname).filter((p) => p.includes('passwd') || p.startsWith('/ems/holven/'))).toEqual([])
+})
+
 test('the password appears in no console line, page address or message', async ({ page }) => {
   const password = 'Zx9-very-secret-P4ss'
   const student = await demo.student({}, { password })

@@ -53,6 +53,24 @@ export function withoutQuery(url: string): string {
   return cut < 0 ? url : url.slice(0, cut)
 }
 
+// Stands for the app's own origin when an address has none.
+const ownOrigin = 'http://app.invalid'
+
+/**
+ * Whether an address, once its dot segments are resolved as the browser
+ * resolves them ("%2e" and "\\" included), still lies under the prefix.
+ * Both may be absolute or relative to the app's origin.
+ */
+export function staysUnder(address: string, prefix: string): boolean {
+  try {
+    const resolved = new URL(address, ownOrigin)
+    const base = new URL(prefix, ownOrigin)
+    return resolved.origin === base.origin && resolved.pathname.startsWith(base.pathname)
+  } catch {
+    return false
+  }
+}
+
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }

@@ -52,9 +52,19 @@ describe('addresses', () => {
     ['uploads/a.png', '/ems/holven/app/uploads/a.png'],
     ['/uploads/a.png', '/ems/holven/app//uploads/a.png'],
     ['', '/ems/holven/app/'],
+    ['a/../b.png', '/ems/holven/app/a/../b.png'],
+    ['./a.png', '/ems/holven/app/./a.png'],
   ])('photo %j joins as plain text', (photoPath, url) => {
     expect(photoAddress(photoPath)).toBe(url)
   })
+
+  // The browser resolves dot segments, escaped or not, and reads "\\" as "/".
+  it.each(['../../../etc/passwd', '..', 'a/../../x.png', '%2e%2E/x', '.%2e/x', '..\\..\\x', 'a/..\\../x', '../app2/x'])(
+    'photo %j would leave the image path: no address',
+    (photoPath) => {
+      expect(photoAddress(photoPath)).toBeNull()
+    },
+  )
 })
 
 describe('failure texts', () => {

@@ -1,4 +1,4 @@
-import { httpClient, readJson, type HttpReply } from '../platform/http'
+import { httpClient, readJson, staysUnder, type HttpReply } from '../platform/http'
 import { isJsonObject, member, type JsonObject, type JsonValue } from '../platform/json'
 import { DecodingError } from '../models/json_fields'
 
@@ -45,8 +45,15 @@ export const studentAddress = (path: string, userName: string) => address(path, 
 export const termResultAddress = (userName: string, termId: string) =>
   address(paths.progressReport, [['user_name', userName], ['exam_session', '2025'], ['exam_type[]', termId]])
 
-/** Joined as plain text: no slash is added or removed. */
-export const photoAddress = (photoPath: string) => `${serverBaseAddress}${paths.images}${photoPath}`
+/**
+ * Joined as plain text: no slash is added or removed. A path that would
+ * climb out of the image path ("../../etc/passwd") gives no address at all.
+ */
+export function photoAddress(photoPath: string): string | null {
+  const images = `${serverBaseAddress}${paths.images}`
+  const joined = `${images}${photoPath}`
+  return staysUnder(joined, images) ? joined : null
+}
 
 /**
  * A data source's own refusal of a reply. Its text is what the screens show:

@@ -80,11 +80,12 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
 /** A plain circle until the picture arrives; it stays plain when there is none. */
 function Photo({ photoPath, name }: { photoPath: string; name: string }) {
   const [failed, setFailed] = useState(false)
+  const src = photoAddress(photoPath)
   return (
     <Box sx={{ width: 100, height: 100, mx: 'auto', mb: 1, borderRadius: '50%', overflow: 'hidden', bgcolor: blueGrey[100] }}>
-      {!failed && (
+      {!failed && src !== null && (
         <img
-          src={photoAddress(photoPath)}
+          src={src}
           alt={name ? `Photo of ${name}` : 'Student photo'}
           width={100}
           height={100}
