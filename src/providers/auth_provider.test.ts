@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fetchClient, setHttpClient } from '../platform/http'
 import { setDiagnosticLog } from '../platform/log'
-import { AuthController, type Session } from './auth_provider'
+import { AuthController, withoutPassword, type Session } from './auth_provider'
 
 /** A local school server whose login reply each test sets. */
 let reply: { status: number; body: string; contentType?: string } = { status: 200, body: '{}' }
@@ -99,6 +99,16 @@ describe('login', () => {
     expect(controller.state).toMatchObject({ status: 'error', text: 'Wrong password' })
   })
 
+  it('a short password leaves the rest of the line readable', async () => {
+    setHttpClient({ send: (method, url) => fetchClient.send(method, `http://127.0.0.1:1${url}`) })
+    try {
+      await login(200, '{}', 'e')
+      expect(lines[0]).toMatch(/^Network error details: ClientException: Connection failed \(.+\), uri=http:\/\/127\.0\.0\.1:1\/ems\/corvel\/app\/web_api\/login\/login_api\.php$/)
+    } finally {
+      setHttpClient({ send: (method, url) => fetchClient.send(method, origin + url) })
+    }
+  })
+
   it('a second login drops the first profile as soon as it starts', async () => {
     reply = { status: 200, body: `{"success": true, "data": {"profile": [${profile}]}}` }
     const controller = new AuthController()
@@ -109,5 +119,22 @@ describe('login', () => {
     expect(controller.state).toEqual({ status: 'loading' })
     await second
     expect(controller.state).toMatchObject({ status: 'error', text: 'Server error' })
+  })
+})
+
+describe('the password in a diagnostic text', () => {
+  it.each([
+    ['a short one inside words stays', 'e', 'ClientException: fetch failed', 'ClientException: fetch failed'],
+    ['a short one standing alone goes', 'e', 'Unexpected token, "e" is not valid JSON', 'Unexpected token, "***" is not valid JSON'],
+    ['as a query value', 'pw12', 'uri=/login?user_name=S1&password=pw12', 'uri=/login?user_name=S1&password=***'],
+    ['percent-encoded as the address has it', 'p&ss', 'password=p%26ss or p&ss', 'password=*** or ***'],
+    ['at either end of the text', 'ab', 'ab: x ab', '***: x ***'],
+    ['a long one goes even inside a word', 'hunter2-secret', 'xhunter2-secretx', 'x***x'],
+    ['signs of patterns are plain characters', '.*', 'a.*b .* c', 'a.*b *** c'],
+    ['letters of other scripts count as word characters', 'ক', 'কখ ক', 'কখ ***'],
+    ['an empty one changes nothing', '', 'Network error', 'Network error'],
+    ['a lone surrogate is a character like any other', '\uD800', 'a \uD800 b', 'a *** b'],
+  ])('%s', (_case, password, text, expected) => {
+    expect(withoutPassword(text, password)).toBe(expected)
   })
 })

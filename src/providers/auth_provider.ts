@@ -6,7 +6,7 @@ import { httpClient, readJson, withoutQuery } from '../platform/http'
 import { isJsonObject, member } from '../platform/json'
 import { diagnosticLog } from '../platform/log'
 import { dataValue, errorValue, loading, type AsyncValue } from './async_value'
-import { loginAddress } from './school_server'
+import { encodeQueryComponent, loginAddress } from './school_server'
 
 export type Session = AsyncValue<StudentProfile | null>
 
@@ -49,9 +49,31 @@ function describe(e: unknown): string {
 
 // Failure texts of the HTTP layer may quote the address; its query carries the password.
 function scrub(text: string, url: string, password: string): string {
-  let safe = url ? text.split(url).join(withoutQuery(url)) : text
-  if (password) safe = safe.split(password).join('***')
+  return withoutPassword(url ? text.split(url).join(withoutQuery(url)) : text, password)
+}
+
+/** Long enough that finding it inside a word is no accident. */
+const passwordMatchedAnywhereFrom = 8
+
+/**
+ * Takes the password, as typed and as the address encodes it, out of a
+ * diagnostic text. A short password is taken out only where it stands as a
+ * value of its own, not inside a word: cutting "e" out of every word would
+ * leave the line unreadable, and a word holding it gives nothing away.
+ */
+export function withoutPassword(text: string, password: string): string {
+  let safe = text
+  for (const form of new Set([password, encodeQueryComponent(password)])) {
+    if (!form) continue
+    const pattern = escapeForPattern(form)
+    const source = form.length >= passwordMatchedAnywhereFrom ? pattern : `(?<![\\p{L}\\p{N}])${pattern}(?![\\p{L}\\p{N}])`
+    safe = safe.replace(new RegExp(source, 'gu'), '***')
+  }
   return safe
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&')
 }
 
 let controller: AuthController | undefined
