@@ -48,19 +48,23 @@ export function HomeTab() {
     if (profile) navigator.push(feature.openScreen(profile.uniqueId))
   }
 
+  // The tab is exactly as tall as its page: on a short screen only the grid
+  // scrolls, and the title and the greeting stay in view.
   return (
-    <>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title={profile ? profile.branchName : 'Branch'} actions={<PersonBadge />} />
-      <Box sx={{ bgcolor: teal[500], py: 1.5, textAlign: 'center' }}>
+      <Box sx={{ bgcolor: teal[500], py: 1.5, textAlign: 'center', flexShrink: 0 }}>
         <Typography sx={{ fontFamily: 'Roboto', fontSize: 17, fontWeight: 800, color: '#fff' }}>{greeting}</Typography>
       </Box>
-      <Box sx={{ height: 150 }} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, m: 1.5 }}>
-        {features.map((feature) => (
-          <FeatureTile key={feature.title} feature={feature} onPress={() => open(feature)} />
-        ))}
+      <Box sx={{ height: 150, flexShrink: 0 }} />
+      <Box component="section" aria-label="Features" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, m: 1.5 }}>
+          {features.map((feature) => (
+            <FeatureTile key={feature.title} feature={feature} onPress={() => open(feature)} />
+          ))}
+        </Box>
       </Box>
-    </>
+    </Box>
   )
 }
 

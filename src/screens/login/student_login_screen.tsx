@@ -49,10 +49,17 @@ export function StudentLoginScreen() {
   return (
     <Box component="main" sx={{ minHeight: '100%', overflowY: 'auto', bgcolor: teal[500], height: '100%' }}>
       <Box sx={{ height: 80 }} />
-      <Box sx={{ textAlign: 'center' }}>
-        <img src={logo} alt="Vantrel TamRise logo" width={158} height={158} style={{ objectFit: 'contain', filter: 'brightness(0) invert(1)' }} />
-      </Box>
-      <Box sx={{ height: 50 }} />
+      {/* A block, not inline: an inline image would sit on a text line and gain its descender below. */}
+      <Box
+        component="img"
+        src={logo}
+        alt="Vantrel TamRise logo"
+        width={158}
+        height={158}
+        sx={{ display: 'block', mx: 'auto', objectFit: 'contain', filter: 'brightness(0) invert(1)' }}
+      />
+      <Box sx={{ height: 10 }} />
+      <Box sx={{ height: 40 }} />
       <Box
         component="form"
         noValidate
