@@ -118,6 +118,27 @@ describe('the result report', () => {
     expect(gpa).toBeLessThan(grade!)
   })
 
+  it('leads stacked lines apart and keeps the gaps around the table', async () => {
+    const { pages } = await read(await report(new TermResult(7n, 'Half Yearly 2025', subjects)))
+    const items = (await pages[0]!.getTextContent()).items as TextItem[]
+    // From the top of the page: where each line's ascenders start and its descenders end in Helvetica.
+    const line = (word: string) => {
+      const item = items.find((i) => i.str === word)!
+      const [size, , , , , y] = item.transform as number[]
+      const baseline = 841.89 - y!
+      return { top: baseline - 0.718 * size!, bottom: baseline + 0.207 * size! }
+    }
+    const [studentId, examTerm, gpa, marks] = ['Student', 'Exam', 'GPA:', 'Marks:'].map(line)
+    expect(examTerm!.top - studentId!.bottom).toBeGreaterThanOrEqual(2)
+    expect(marks!.top - gpa!.bottom).toBeGreaterThanOrEqual(2)
+
+    const { strokes } = await drawing(pages[0]!)
+    // The writer draws from the top of the page down; half of each outer 1 pt rule lies outside the table.
+    const rules = strokes.filter((s) => s.box[1] === s.box[3]).map((s) => s.box[1]!)
+    expect(Math.min(...rules) - 0.5 - examTerm!.bottom).toBeCloseTo(16, 0)
+    expect(gpa!.top - (Math.max(...rules) + 0.5)).toBeCloseTo(20, 0)
+  })
+
   it('gives equal bytes for equal inputs', async () => {
     const result = new TermResult(7n, 'Half Yearly 2025', subjects)
     expect(await report(result)).toEqual(await report(result))

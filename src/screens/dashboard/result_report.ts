@@ -36,6 +36,14 @@ const margin = 24
 const padding = 5
 const line = 1
 const teal = '#009688'
+/**
+ * The writer sets lines as tall as Helvetica's ascender and descender alone,
+ * so one line's descenders would touch the next line's capitals. The upper
+ * line of each stacked pair gets the font's own line gap below it (1156 of
+ * 1000 units from baseline to baseline, over the writer's 925); the lower
+ * line keeps its plain height, so the gaps after it stay as they are.
+ */
+const leading = 1156 / 925
 const headers = ['Subject', 'Marks', 'Grade', 'GPA'] as const
 
 /** Builds and serialises the report; fallback fonts are fetched only for texts that need them. */
@@ -86,7 +94,7 @@ function reportDocument(input: ReportInput, texts: ReportTexts, widths: (number 
     defaultStyle: { font: 'Helvetica', color: 'black' },
     content: [
       { text: 'HOLVEN MADRASHA', fontSize: 22, bold: true, margin: [0, 0, 0, 5] },
-      { text: [{ text: 'Student ID: ' }, ...inlines(texts.userName)], fontSize: 14, preserveLeadingSpaces: true },
+      { text: [{ text: 'Student ID: ' }, ...inlines(texts.userName)], fontSize: 14, lineHeight: leading, preserveLeadingSpaces: true },
       { text: [{ text: 'Exam Term: ' }, ...inlines(texts.termName)], fontSize: 14, preserveLeadingSpaces: true, margin: [0, 0, 0, 16] },
       {
         table: {
@@ -103,7 +111,7 @@ function reportDocument(input: ReportInput, texts: ReportTexts, widths: (number 
         layout: tableLayout(measured),
         margin: [0, 0, 0, 20],
       },
-      { text: `Average GPA: ${twoDecimals(_calculateAvgGPA(result.subjects))}`, fontSize: 12 },
+      { text: `Average GPA: ${twoDecimals(_calculateAvgGPA(result.subjects))}`, fontSize: 12, lineHeight: leading },
       { text: `Average Marks: ${twoDecimals(_calculateAvgMarks(result.subjects))}`, fontSize: 12 },
     ],
   }
