@@ -8,6 +8,20 @@ async function box(locator: Locator) {
   return { ...found, bottom: found.y + found.height, right: found.x + found.width }
 }
 
+/** The grey level (0 black, 255 white) of one pixel of the element as drawn, from its top left. */
+async function greyAt(locator: Locator, x: number, y: number) {
+  const png = (await locator.screenshot()).toString('base64')
+  return locator.page().evaluate(async ({ png, x, y }) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0))
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+    const canvas = new OffscreenCanvas(image.width, image.height)
+    const context = canvas.getContext('2d')!
+    context.drawImage(image, 0, 0)
+    const [r, g, b] = context.getImageData(Math.round(x), Math.round(y), 1, 1).data
+    return Math.round((r! + g! + b!) / 3)
+  }, { png, x, y })
+}
+
 test('the login form: 50 between the logo and the white panel', async ({ page }) => {
   await launch(page)
   await page.getByRole('button', { name: 'Student' }).click()
@@ -34,4 +48,28 @@ test('the home tab on a short screen: the grid scrolls by itself, the greeting s
     expect((await box(result)).bottom).toBeLessThanOrEqual((await box(page.getByRole('navigation', { name: 'Dashboard' }))).y)
   }).toPass()
   expect(await box(greeting)).toEqual(before)
+})
+
+test('the marks table shows a shadow on the side where more columns lie', async ({ page }) => {
+  await signIn(page, await demo.student())
+  await page.getByRole('button', { name: 'Result' }).click()
+  await page.getByRole('combobox', { name: 'Select Term' }).click()
+  await page.getByRole('option', { name: 'Half Yearly 2025' }).click()
+  const table = page.getByRole('table', { name: 'Marks' })
+  await expect(table.getByRole('row')).toHaveCount(7)
+  const view = table.locator('..')
+  const { width, height } = await box(view)
+  // The table is wider than the screen; below its rows the view shows only its own ground.
+  expect((await box(table)).width).toBeGreaterThan(width)
+  expect((await box(table)).height).toBeLessThan(height - 10)
+  const edges = async () => ({ left: await greyAt(view, 1, height - 4), right: await greyAt(view, width - 2, height - 4) })
+
+  expect(await edges()).toEqual({ left: 255, right: expect.any(Number) })
+  expect((await edges()).right).toBeLessThan(235)
+
+  await page.mouse.move((await box(view)).x + width / 2, (await box(view)).y + 40)
+  await page.mouse.wheel(1000, 0)
+  await expect(page.getByRole('columnheader', { name: 'GPA' })).toBeInViewport({ ratio: 1 })
+  expect((await edges()).left).toBeLessThan(235)
+  expect((await edges()).right).toBe(255)
 })

@@ -13,6 +13,8 @@ import TableContainer from '@mui/material/TableContainer'
 import TableHead from '@mui/material/TableHead'
 import TableRow from '@mui/material/TableRow'
 import Typography from '@mui/material/Typography'
+import { common } from '@mui/material/colors'
+import { alpha } from '@mui/material/styles'
 import { useId, useState, type ReactNode } from 'react'
 import type { ExamTerm } from '../../models/exam_term_model'
 import { ResultParams } from '../../models/result_params_model'
@@ -137,13 +139,36 @@ function ResultView({ result, onPrint }: { result: TermResult; onPrint: () => vo
 
 const headerCell = { color: '#000', fontSize: 20, fontWeight: 700 } as const
 
+const clear = alpha(common.white, 0)
+const shade = alpha(common.black, 0.2)
+
+/**
+ * A shadow on each side where more of the table lies beyond it. The shadows
+ * stay with the view; a white strip at each end of the table scrolls with it
+ * and covers the shadow on its side once that end is in view, so a table
+ * that fits shows none.
+ */
+const edgeShadows = {
+  bgcolor: common.white,
+  backgroundImage: [
+    `linear-gradient(to right, ${common.white} 40%, ${clear})`,
+    `linear-gradient(to left, ${common.white} 40%, ${clear})`,
+    `linear-gradient(to right, ${shade}, ${clear})`,
+    `linear-gradient(to left, ${shade}, ${clear})`,
+  ].join(', '),
+  backgroundPosition: 'left center, right center, left center, right center',
+  backgroundRepeat: 'no-repeat',
+  backgroundSize: '40px 100%, 40px 100%, 16px 100%, 16px 100%',
+  backgroundAttachment: 'local, local, scroll, scroll',
+} as const
+
 /**
  * Cells keep to one line, so a wide table scrolls sideways rather than
  * squeezing its columns; it scrolls down when a term has more subjects than fit.
  */
 function MarksTable({ subjects }: { subjects: readonly SubjectResult[] }) {
   return (
-    <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+    <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto', ...edgeShadows }}>
       <Table aria-label="Marks" sx={{ '& th, & td': { whiteSpace: 'nowrap' } }}>
         <TableHead>
           <TableRow>
