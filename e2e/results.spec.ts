@@ -41,7 +41,7 @@ test('choose a term, read the marks, print the report', async ({ page }, testInf
   await page.getByRole('button', { name: 'Print' }).click()
   const file = await download
   expect(file.suggestedFilename()).toBe('Half Yearly Examination 2025_Result.pdf')
-  await expect(page.getByRole('alert')).toHaveText('PDF saved to: Downloads/Half Yearly Examination 2025_Result.pdf')
+  await expect(page.getByRole('alert')).toContainText('PDF saved to: Downloads/Half Yearly Examination 2025_Result.pdf')
   expect(reportCode.length).toBeGreaterThan(0)
   const fetched = fonts.slice(fontsBefore).map((r) => new URL(r.url()).pathname)
   expect(fetched.map((p) => p.replace(/-[\w-]{8}\.woff$/, '.woff')).sort()).toEqual([
@@ -58,6 +58,54 @@ test('choose a term, read the marks, print the report', async ({ page }, testInf
   expect(report.text).toContain('Exam Term: Half Yearly Examination 2025')
   expect(report.text).toContain('বাংলা')
   expect(report.text).toMatch(/Average GPA: 4\.17\s*Average Marks: 73\.67$/)
+})
+
+test('the saved report in hand: the bar stands above the averages, Open shows it, Share hands it on', async ({ page }) => {
+  // This browser has no share sheet; the stub stands in for a phone's and keeps what it is given.
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; head: string }[] = []
+    Object.assign(window, { sharedFiles: shared })
+    Object.assign(navigator, {
+      canShare: (data?: ShareData) => (data?.files ?? []).every((f) => f.type === 'application/pdf'),
+      share: async (data: ShareData) => {
+        for (const f of data.files ?? []) shared.push({ name: f.name, type: f.type, head: await f.slice(0, 5).text() })
+      },
+    })
+  })
+  await signIn(page, await demo.student())
+  await page.getByRole('button', { name: 'Result' }).click()
+  await page.getByRole('combobox', { name: 'Select Term' }).click()
+  await page.getByRole('option', { name: 'Half Yearly 2025' }).click()
+  const print = page.getByRole('button', { name: 'Print' })
+  const averages = page.getByText(/^Average (GPA|Marks): /)
+  const marksLine = averages.last()
+  const resting = (await marksLine.boundingBox())!
+
+  await print.click()
+  const bar = page.getByRole('alert')
+  await expect(bar).toContainText('PDF saved to: Downloads/Half Yearly Examination 2025_Result.pdf')
+  await expect(bar.getByRole('button')).toHaveText(['Open', 'Share'])
+  // Both average lines stay in view, above the bar, while it shows; then go back down.
+  const [gpa, marks, shown] = await Promise.all([averages.first().boundingBox(), marksLine.boundingBox(), bar.boundingBox()])
+  expect(gpa!.y).toBeGreaterThan(0)
+  expect(marks!.y + marks!.height).toBeLessThanOrEqual(shown!.y)
+
+  await bar.getByRole('button', { name: 'Share' }).click()
+  await expect(bar).toBeHidden()
+  expect(await page.evaluate(() => (window as unknown as { sharedFiles: unknown }).sharedFiles)).toEqual([
+    { name: 'Half Yearly Examination 2025_Result.pdf', type: 'application/pdf', head: '%PDF-' },
+  ])
+  await expect(async () => expect((await marksLine.boundingBox())!.y).toBeCloseTo(resting.y, 0)).toPass()
+
+  await print.click()
+  const tab = page.waitForEvent('popup')
+  await bar.getByRole('button', { name: 'Open' }).click()
+  const viewer = await tab
+  expect(viewer.url()).toMatch(/^blob:/)
+  // The browser's own PDF viewer takes the tab: the page's policy lets it.
+  await expect(async () => expect(viewer.frames().some((f) => f.url().startsWith('chrome-extension://'))).toBe(true)).toPass()
+  expect(await viewer.evaluate(() => document.contentType)).toBe('application/pdf')
+  await viewer.close()
 })
 
 test('terms whose ids are written differently, and a term without a result', async ({ page }) => {

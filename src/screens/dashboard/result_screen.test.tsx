@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TermResult } from '../../models/term_result_model'
 import { setHttpClient, type HttpClient, type HttpReply } from '../../platform/http'
+import { setFileHandoff, type FileHandoff } from '../../platform/file_handoff'
 import { setDeviceStorage, type DeviceStorage, type PermissionStatus } from '../../platform/storage'
 import { fakeHttp, renderScreen } from '../../test_support'
 import { buildReport } from './result_report'
@@ -244,5 +245,75 @@ describe('Print', () => {
     await act(async () => grant('granted'))
     expect(await message()).toHaveTextContent('Half-Yearly Examination 2025_Result.pdf')
     expect((build.mock.calls[0]![0].result as TermResult).subjects.map((s) => s.subjectName)).toEqual(['বাংলা', 'English', 'Arabic'])
+  })
+})
+
+/** A viewer and share sheet that record what they were handed. */
+function fakeHandoff({ canShare = true } = {}) {
+  return {
+    open: vi.fn<FileHandoff['open']>(() => true),
+    canShare: vi.fn<FileHandoff['canShare']>(() => canShare),
+    share: vi.fn<FileHandoff['share']>(async () => 'shared'),
+  } satisfies FileHandoff
+}
+
+describe('the saved report in the message bar', () => {
+  let restore: { storage: DeviceStorage; handoff: FileHandoff } | undefined
+  afterEach(() => {
+    if (!restore) return
+    setDeviceStorage(restore.storage)
+    setFileHandoff(restore.handoff)
+  })
+
+  async function printWith(handoff: FileHandoff) {
+    build.mockReset()
+    build.mockResolvedValue(new Uint8Array([37, 80, 68, 70]))
+    restore = { storage: setDeviceStorage(fakeStorage().storage), handoff: setFileHandoff(handoff) }
+    serve({ body: twoTerms }, { 7: { body: results(halfYearly) } })
+    renderScreen(<ResultScreen userName="S1" />)
+    await screen.findByRole('combobox', { name: 'Select Term' })
+    await choose('Half Yearly')
+    await userEvent.click(await screen.findByRole('button', { name: 'Print' }))
+    return screen.findByRole('alert')
+  }
+
+  const report = { name: 'Half-Yearly Examination 2025_Result.pdf', bytes: new Uint8Array([37, 80, 68, 70]), type: 'application/pdf' }
+
+  it('opens the report, or shares it where the browser can share files', async () => {
+    const handoff = fakeHandoff()
+    const bar = await printWith(handoff)
+    expect(bar).toHaveTextContent(/^PDF saved to: .+_Result\.pdf/)
+    expect(handoff.canShare).toHaveBeenCalledWith(report)
+
+    await userEvent.click(within(bar).getByRole('button', { name: 'Share' }))
+    expect(handoff.share).toHaveBeenCalledWith(report)
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull())
+
+    await userEvent.click(screen.getByRole('button', { name: 'Print' }))
+    await userEvent.click(within(await screen.findByRole('alert')).getByRole('button', { name: 'Open' }))
+    expect(handoff.open).toHaveBeenCalledWith(report)
+  })
+
+  it('offers only Open where the browser cannot share files', async () => {
+    const bar = await printWith(fakeHandoff({ canShare: false }))
+    expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['Open'])
+  })
+
+  it.each([
+    ['a refused tab', 'Open', (h: ReturnType<typeof fakeHandoff>) => h.open.mockReturnValue(false), 'The PDF could not be opened.'],
+    ['a failed share', 'Share', (h: ReturnType<typeof fakeHandoff>) => h.share.mockRejectedValue(new DOMException('', 'NotAllowedError')), 'The PDF could not be shared.'],
+  ])('says so on %s', async (_case, button, spoil, text) => {
+    const handoff = fakeHandoff()
+    spoil(handoff)
+    await userEvent.click(within(await printWith(handoff)).getByRole('button', { name: button }))
+    expect(await screen.findByRole('alert')).toHaveTextContent(text)
+  })
+
+  it('says nothing when the student closes the share sheet', async () => {
+    const handoff = fakeHandoff()
+    handoff.share.mockResolvedValue('cancelled')
+    await userEvent.click(within(await printWith(handoff)).getByRole('button', { name: 'Share' }))
+    await act(() => handoff.share.mock.results[0]!.value)
+    expect(screen.queryByRole('alert')).toBeNull()
   })
 })

@@ -19,10 +19,11 @@ import { useId, useState, type ReactNode } from 'react'
 import type { ExamTerm } from '../../models/exam_term_model'
 import { ResultParams } from '../../models/result_params_model'
 import type { SubjectResult, TermResult } from '../../models/term_result_model'
+import { fileHandoff, type MadeFile } from '../../platform/file_handoff'
 import { deviceStorage } from '../../platform/storage'
 import { useWatch } from '../../providers/async_value'
 import { examTermsProvider, resultProvider } from '../../providers/exam_terms_provider'
-import { useMessageBar } from '../common/message_bar'
+import { useMessageBar, type MessageAction } from '../common/message_bar'
 import { Centred } from '../common/centred'
 import { TitleBar } from '../common/title_bar'
 import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, reportFileName, twoDecimals } from './result_figures'
@@ -30,7 +31,8 @@ import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, reportFileName, twoD
 export function ResultScreen({ userName }: { userName: string }) {
   const { value: terms } = useWatch(examTermsProvider(userName))
   const [_selectedTermId, setSelectedTermId] = useState<string | null>(null)
-  const { show, bar } = useMessageBar()
+  // In the screen's column, so that the averages at the bottom move up above the bar.
+  const { show, bar } = useMessageBar({ inFlow: true })
 
   /** Saves the result it was started with, whatever the screen shows by the time it ends. */
   const _exportToPDF = async (result: TermResult) => {
@@ -39,7 +41,8 @@ export function ResultScreen({ userName }: { userName: string }) {
     if (permission !== 'granted') return show('Storage permission is required.')
     const directory = await storage.externalStorageDirectory().catch(() => null)
     if (directory === null) return show('No storage is available to save the PDF.')
-    const path = `${directory}/${reportFileName(result.termName)}`
+    const name = reportFileName(result.termName)
+    const path = `${directory}/${name}`
     let bytes: Uint8Array
     try {
       const { buildReport } = await import('./result_report')
@@ -52,7 +55,27 @@ export function ResultScreen({ userName }: { userName: string }) {
     } catch {
       return show(`The PDF could not be saved to: ${path}`)
     }
-    show(`PDF saved to: ${path}`)
+    show(`PDF saved to: ${path}`, savedReportActions({ name, bytes, type: 'application/pdf' }))
+  }
+
+  /** "Open" always; "Share" where the browser can hand the file to other apps. */
+  const savedReportActions = (file: MadeFile): MessageAction[] => {
+    const handoff = fileHandoff()
+    const open = {
+      label: 'Open',
+      onPress: () => {
+        if (!handoff.open(file)) show('The PDF could not be opened.')
+      },
+    }
+    if (!handoff.canShare(file)) return [open]
+    const share = async () => {
+      try {
+        await handoff.share(file)
+      } catch {
+        show('The PDF could not be shared.')
+      }
+    }
+    return [open, { label: 'Share', onPress: () => void share() }]
   }
 
   let body: ReactNode
