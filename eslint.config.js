@@ -25,8 +25,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // Benchmarks hand functions to the page, where browser globals exist.
-    files: ['bench/**/*.js'],
+    // Benchmarks and the frame probe hand functions to the page, where browser globals exist.
+    files: ['bench/**/*.js', 'e2e/frame_probe.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 )

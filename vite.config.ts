@@ -60,7 +60,8 @@ function contentSecurityPolicy(): string {
 /** Installable: a manifest and a service worker that keeps the app's own files, never a school reply. */
 const pwa = VitePWA({
   registerType: 'autoUpdate',
-  injectRegister: 'script-defer',
+  // Registered by the app itself once the first screens stand (src/platform/service_worker.ts).
+  injectRegister: false,
   manifest: {
     name: 'Vantrel TamRise',
     short_name: 'TamRise',
@@ -77,9 +78,11 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest}'],
-    // Browsers that take the service worker take woff2; the woff copies of Roboto are for older ones.
-    globIgnores: ['**/roboto-*.woff', '**/noto-*-latin*', '**/noto-*-normal.woff'],
+    globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+    // No screen draws these: Roboto comes first for Latin letters, so the
+    // Arabic face's Latin files are never fetched, nor the Bengali face's bold
+    // Latin ones; the report embeds only the regular weight (result_report.ts).
+    globIgnores: ['**/noto-naskh-arabic-latin*', '**/noto-sans-bengali-latin*-700-normal-*'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // The first visit is already served offline next time: take control at once.
     clientsClaim: true,

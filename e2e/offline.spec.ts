@@ -36,4 +36,6 @@ test('installable, starts offline, and signing in offline is a "Network error"',
   })
   expect(cached.length).toBeGreaterThan(5)
   expect(cached.filter((u) => u.startsWith('/ems/'))).toEqual([])
+  // Nor a font file that no screen and no report draws with.
+  expect(cached.filter((u) => /\.woff$|noto-naskh-arabic-latin|noto-sans-bengali-latin(-ext)?-700/.test(u))).toEqual([])
 })

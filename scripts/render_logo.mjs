@@ -1,5 +1,11 @@
 // Draws the app's logo (src/assets/tamrise.png) and its install icons with the
-// system's Chromium: node scripts/render_logo.mjs
+// system's Chromium, then reduces the logo to a palette with ImageMagick:
+// node scripts/render_logo.mjs
+//
+// The splash fits the logo into a 150×100 box, where the square image fills
+// 100×100; it is drawn at three times that, for phones' 3× screens, and no
+// larger: it arrives with the splash's first bytes.
+import { execFileSync } from 'node:child_process'
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.js'
@@ -40,7 +46,9 @@ async function shoot(html, width, height, file, transparent) {
   writeFileSync(file, await page.screenshot({ omitBackground: transparent, clip: { x: 0, y: 0, width, height } }))
 }
 mkdirSync('public', { recursive: true })
-await shoot(logo.replace('<svg ', '<svg width="512" height="512" '), 512, 512, 'src/assets/tamrise.png', true)
+const logoSize = 300
+await shoot(logo.replace('<svg ', `<svg width="${logoSize}" height="${logoSize}" `), logoSize, logoSize, 'src/assets/tamrise.png', true)
+execFileSync('convert', ['src/assets/tamrise.png', '-strip', '-colors', '64', 'PNG8:src/assets/tamrise.png'])
 await shoot(icon(192, 8), 192, 192, 'public/icon-192.png', false)
 await shoot(icon(512, 20), 512, 512, 'public/icon-512.png', false)
 await browser.close()

@@ -1,12 +1,3 @@
-import '@fontsource/roboto/latin-400.css'
-import '@fontsource/roboto/latin-ext-400.css'
-import '@fontsource/roboto/latin-500.css'
-import '@fontsource/roboto/latin-ext-500.css'
-import '@fontsource/roboto/latin-600.css'
-import '@fontsource/roboto/latin-ext-600.css'
-import '@fontsource/roboto/latin-700.css'
-import '@fontsource/roboto/latin-ext-700.css'
-import '@fontsource/roboto/latin-ext-800.css'
 // Names and notices in Bengali or Arabic: fetched only when such text shows.
 import '@fontsource/noto-sans-bengali/400.css'
 import '@fontsource/noto-sans-bengali/700.css'

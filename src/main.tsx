@@ -1,39 +1,81 @@
-import '@fontsource/roboto/latin-800.css'
-import { StrictMode, type ComponentType, type ReactNode } from 'react'
+import './fonts.css'
+import { StrictMode, Suspense, isValidElement, use, useEffect, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { createNavigator, NavigatorContext, useRoutes, type Navigator } from './platform/navigation'
-import { SplashScreen } from './screens/splash/splash_screen'
+import { afterNextPaint, whenDrawable, type DrawNeeds } from './platform/first_paint'
+import { createNavigator, NavigatorContext, useRoutes, type Navigator, type Route } from './platform/navigation'
+import { registerServiceWorker } from './platform/service_worker'
+import { loadOnce } from './screens/common/load_once'
+import { LoadFailure, PlainProgress } from './screens/common/plain_loading'
+import { SplashScreen, splashNeeds } from './screens/splash/splash_screen'
 
-type Frame = ComponentType<{ children: ReactNode }>
+/** The faces the screens past the start-up ones draw in. */
+const frameNeeds: DrawNeeds = { faces: ['400 16px Roboto', '500 16px Roboto', '600 16px Roboto', '700 16px Roboto'], capMs: 10_000 }
 
 /**
- * The rest of the app (theme, components, data layer) loads while the
- * splash shows, so the first download is little more than React itself.
+ * Theme, components and data layer: what every screen past the start-up ones
+ * stands on. It loads behind the role choice, with the faces those screens use,
+ * so that none of them is ever drawn in a fallback face.
  */
-const frameLoad: Promise<Frame> = import('./app_frame').then((m) => m.AppFrame)
-let LoadedFrame: Frame | undefined
-void frameLoad.then((frame) => (LoadedFrame = frame))
+const frame = loadOnce(async () => {
+  const [frameModule] = await Promise.all([import('./app_frame'), whenDrawable(frameNeeds)])
+  return frameModule
+})
 
-/** The root component: the navigation stack, with the splash as its first screen. */
+/** While the student reads the role choice, the rest loads; the service worker's precache waits for it. */
+async function loadBehindRoleChoice() {
+  await afterNextPaint()
+  await Promise.all([frame(), import('./screens/login/student_login_screen')])
+  await registerServiceWorker()
+}
+
+function isSplash(route: Route | undefined) {
+  return isValidElement(route?.screen) && route.screen.type === SplashScreen
+}
+
+/**
+ * The root component: the navigation stack, with the splash as its first
+ * screen. The bottom screen (splash, then role choice) stands on plain React;
+ * every screen above it stands on the frame.
+ */
 export function MyApp({ navigator }: { navigator: Navigator }) {
   const routes = useRoutes(navigator)
   const top = routes.length - 1
-  const Frame = LoadedFrame
+  const startingUp = isSplash(routes[0])
+
+  useEffect(() => {
+    if (!startingUp) loadBehindRoleChoice().catch(() => {})
+  }, [startingUp])
+
   // Screens below the top stay mounted (hidden) so that back finds them as they were.
   const views = routes.map((route, i) => (
     <div key={route.key} hidden={i !== top} style={{ height: '100%' }}>
       {route.screen}
     </div>
   ))
+  const [bottom, ...above] = views
   return (
     <NavigatorContext.Provider value={navigator}>
-      {Frame ? <Frame>{views}</Frame> : views}
+      {bottom}
+      {above.length > 0 && (
+        <LoadFailure>
+          <Suspense fallback={<PlainProgress />}>
+            <Framed>{above}</Framed>
+          </Suspense>
+        </LoadFailure>
+      )}
     </NavigatorContext.Provider>
   )
 }
 
-function main() {
-  const navigator = createNavigator(<SplashScreen frameReady={frameLoad} />)
+function Framed({ children }: { children: ReactNode }) {
+  const { AppFrame } = use(frame())
+  return <AppFrame>{children}</AppFrame>
+}
+
+async function main() {
+  // The first frame is the finished splash: its face and logo are in before it is drawn.
+  await whenDrawable(splashNeeds)
+  const navigator = createNavigator(<SplashScreen />)
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp navigator={navigator} />
@@ -41,4 +83,4 @@ function main() {
   )
 }
 
-main()
+void main()

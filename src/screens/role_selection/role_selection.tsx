@@ -1,44 +1,39 @@
-import Box from '@mui/material/Box'
-import Button from '@mui/material/Button'
-import Typography from '@mui/material/Typography'
-import { teal } from '@mui/material/colors'
+import { use } from 'react'
+import type { DrawNeeds } from '../../platform/first_paint'
 import { useNavigator } from '../../platform/navigation'
-import { TitleBar } from '../common/title_bar'
-import { StudentLoginScreen } from '../login/student_login_screen'
+import { loadOnce } from '../common/load_once'
+import './role_selection.css'
+
+// Like the splash, the role choice stands on plain React and CSS, so that it
+// weighs no more than its own few lines: MUI, the data layer and the login
+// form load behind it (see main) while the student reads it.
+
+/** The faces this screen draws in; the page preloads them with the splash. */
+export const roleSelectionNeeds: DrawNeeds = { faces: ['700 20px Roboto', '500 18px Roboto'], capMs: 3000 }
+
+const loginScreen = loadOnce(() => import('../login/student_login_screen'))
+
+/** The login form, once its code is in; on a slow line the frame around it shows progress meanwhile. */
+function LoginScreen() {
+  const { StudentLoginScreen } = use(loginScreen())
+  return <StudentLoginScreen />
+}
 
 export function RoleSelectionScreen() {
   const navigator = useNavigator()
   return (
-    <Box component="main" sx={{ height: '100%', overflowY: 'auto' }}>
-      <TitleBar title="" />
-      <Box
-        sx={{
-          height: '20vh',
-          bgcolor: teal[500],
-          borderRadius: '0 0 10px 10px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography component="h1" sx={{ fontFamily: "Roboto", fontSize: 20, fontWeight: 700, color: "#fff" }}>
-          Welcome To Vantrel TamRise
-        </Typography>
-      </Box>
-      <Box sx={{ height: 150 }} />
-      <Typography sx={{ textAlign: 'center', fontFamily: 'Roboto', fontSize: 25, fontWeight: 700, color: '#000' }}>
-        Please select your role
-      </Typography>
-      <Box sx={{ height: 10 }} />
-      <Box sx={{ textAlign: 'center', pb: 3 }}>
-        <Button
-          variant="contained"
-          onClick={() => navigator.push(<StudentLoginScreen />)}
-          sx={{ bgcolor: '#fff', color: '#000', fontFamily: 'Roboto', fontSize: 18, fontWeight: 500, textTransform: 'none' }}
-        >
+    <main className="role-selection">
+      {/* The title bar's title is empty, and no heading at all. */}
+      <header className="role-selection__bar" />
+      <div className="role-selection__band">
+        <h1 className="role-selection__welcome">Welcome To Vantrel TamRise</h1>
+      </div>
+      <p className="role-selection__prompt">Please select your role</p>
+      <div className="role-selection__actions">
+        <button type="button" className="role-selection__student" onClick={() => navigator.push(<LoginScreen />)}>
           Student
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </main>
   )
 }

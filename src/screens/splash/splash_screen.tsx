@@ -1,12 +1,14 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react'
-import { flushSync } from 'react-dom'
-import { createRoot } from 'react-dom/client'
+import { useEffect, useState } from 'react'
 import logo from '../../assets/tamrise.png'
-import { NavigatorContext, useNavigator, type Navigator } from '../../platform/navigation'
+import { afterNextPaint, whenDrawable, type DrawNeeds } from '../../platform/first_paint'
+import { useNavigator } from '../../platform/navigation'
+import { loadFailureText } from '../common/plain_loading'
 
 // The splash is the first paint, so it uses neither MUI nor the data layer:
-// plain elements and inline styles. The role choice loads while it shows.
-const roleSelectionLoad = import('../role_selection/role_selection')
+// plain elements and inline styles. The page preloads its face and its logo,
+// and main draws it only once both are in, so it appears whole at once.
+
+export const splashNeeds: DrawNeeds = { faces: ['800 25px Roboto'], images: [logo], capMs: 3000 }
 
 const page = {
   height: '100%',
@@ -19,21 +21,28 @@ const page = {
 
 const title = { fontFamily: 'Roboto, sans-serif', fontSize: 25, fontWeight: 800, color: '#000', margin: 0 }
 
-type Frame = ComponentType<{ children: ReactNode }>
+type RoleSelection = typeof import('../role_selection/role_selection')
 
-export function SplashScreen({ frameReady }: { frameReady: Promise<Frame> }) {
+/** Nothing else starts before the splash's first frame; then the role choice loads, with its faces. */
+async function loadRoleSelection(): Promise<RoleSelection> {
+  await afterNextPaint()
+  const roleSelection = await import('../role_selection/role_selection')
+  await whenDrawable(roleSelection.roleSelectionNeeds)
+  return roleSelection
+}
+
+export function SplashScreen() {
   const navigator = useNavigator()
   const [failed, setFailed] = useState(false)
 
   useEffect(() => {
     let open = true
-    void Promise.all([roleSelectionLoad, frameReady]).then(
-      ([{ RoleSelectionScreen }, Frame]) => open && warmUp(<RoleSelectionScreen />, Frame, navigator),
-      () => {},
-    )
+    const roleSelection = loadRoleSelection()
+    // A failed load is shown when the timer fires, not reported before.
+    roleSelection.catch(() => {})
     const timer = setTimeout(() => {
-      Promise.all([roleSelectionLoad, frameReady]).then(
-        ([{ RoleSelectionScreen }]) => open && navigator.replace(<RoleSelectionScreen />),
+      roleSelection.then(
+        ({ RoleSelectionScreen }) => open && navigator.replace(<RoleSelectionScreen />),
         () => open && setFailed(true),
       )
     }, 2000)
@@ -41,7 +50,7 @@ export function SplashScreen({ frameReady }: { frameReady: Promise<Frame> }) {
       open = false
       clearTimeout(timer)
     }
-  }, [navigator, frameReady])
+  }, [navigator])
 
   return (
     <main style={page}>
@@ -49,26 +58,9 @@ export function SplashScreen({ frameReady }: { frameReady: Promise<Frame> }) {
       <h1 style={title}>Welcome To Vantrel Tamrise</h1>
       {failed && (
         <p role="alert" style={{ color: '#b71c1c', fontFamily: 'Roboto, sans-serif' }}>
-          The app could not be loaded. Check the connection and reload the page.
+          {loadFailureText}
         </p>
       )}
     </main>
   )
-}
-
-/**
- * Renders a screen once, off the page, while the splash still stands: the
- * styles it needs are then in place and the real render at the end of the
- * splash is quick.
- */
-function warmUp(screen: ReactNode, Frame: Frame, navigator: Navigator) {
-  const root = createRoot(document.createElement('div'))
-  flushSync(() =>
-    root.render(
-      <Frame>
-        <NavigatorContext.Provider value={navigator}>{screen}</NavigatorContext.Provider>
-      </Frame>,
-    ),
-  )
-  setTimeout(() => root.unmount())
 }

@@ -1,0 +1,32 @@
+/**
+ * What a screen needs before it is drawn: its faces loaded and its images
+ * decoded, so that its first frame is already the finished one (no text in
+ * a fallback face, no logo popping in later).
+ */
+export interface DrawNeeds {
+  /** CSS font shorthands, e.g. "700 20px Roboto". */
+  faces: readonly string[]
+  images?: readonly string[]
+  /** How long to wait at most before drawing anyway, for a line that stalls. */
+  capMs: number
+}
+
+/** Resolves once everything is there, failed or after the cap; never rejects. */
+export function whenDrawable({ faces, images = [], capMs }: DrawNeeds): Promise<void> {
+  const loads = [
+    ...faces.map((face) => document.fonts.load(face)),
+    ...images.map((src) => {
+      const image = new Image()
+      image.src = src
+      return image.decode()
+    }),
+  ]
+  const settled = Promise.allSettled(loads).then(() => undefined)
+  const cap = new Promise<void>((done) => setTimeout(done, capMs))
+  return Promise.race([settled, cap])
+}
+
+/** Resolves after the next frame has been painted. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
+}
