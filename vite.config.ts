@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { demoCredentials, startDemoServer } from './server/demo_server.js'
 import { schoolProxy } from './server/school_proxy.js'
+import { metaContentSecurityPolicy, siteHeaders } from './server/site_policy.js'
 
 const serverBaseAddress = (process.env.SERVER_BASE_ADDRESS ?? '').replace(/\/+$/, '')
 const port = process.env.PORT ? Number(process.env.PORT) : undefined
@@ -35,26 +36,18 @@ function schoolServer(): Plugin {
 }
 
 /**
- * Scripts, connections and images only from the app's own origin, and from
- * the school server where the build names another one. Styles allow inline
- * rules because the component library injects its styles at run time.
+ * The built page carries its policy itself, so that any web server handing
+ * out dist/ keeps it. Only the build: the dev server's hot reload runs inline
+ * scripts.
  */
-function contentSecurityPolicy(): string {
-  const school = serverBaseAddress ? ` ${new URL(serverBaseAddress).origin}` : ''
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    `connect-src 'self'${school}`,
-    `img-src 'self' data: blob:${school}`,
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join('; ')
+function policyInPage(): Plugin {
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: metaContentSecurityPolicy(serverBaseAddress) }, injectTo: 'head-prepend' },
+    ],
+  }
 }
 
 /** Installable: a manifest and a service worker that keeps the app's own files, never a school reply. */
@@ -94,12 +87,12 @@ const pwa = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [react(), schoolServer(), pwa],
+  plugins: [react(), schoolServer(), policyInPage(), pwa],
   define: { __SERVER_BASE_ADDRESS__: JSON.stringify(serverBaseAddress) },
   // The PDF library is one big chunk, loaded only when a report is printed.
   build: { target: 'es2022', chunkSizeWarningLimit: 2500, assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined) },
   server: { host, port: port ?? 5173, strictPort: true },
-  preview: { host, port: port ?? 4173, strictPort: true, headers: { 'Content-Security-Policy': contentSecurityPolicy() } },
+  preview: { host, port: port ?? 4173, strictPort: true, headers: siteHeaders(serverBaseAddress) },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,ts}'],

@@ -1,0 +1,65 @@
+/**
+ * The protections of the built site: the content security policy the page
+ * carries itself, and the headers a web server sends with every file.
+ * deploy/ holds the same values written out for nginx and Apache.
+ */
+
+/**
+ * Scripts, connections and images only from the app's own origin, and from
+ * the school server where the build names another one. Styles allow inline
+ * rules because the component library injects its styles at run time.
+ */
+export function contentSecurityPolicy(serverBaseAddress = '') {
+  return [...pageDirectives(serverBaseAddress), "frame-ancestors 'none'"].join('; ')
+}
+
+/** The policy as the page's own <meta> element: browsers honour frame-ancestors only from a header. */
+export function metaContentSecurityPolicy(serverBaseAddress = '') {
+  return pageDirectives(serverBaseAddress).join('; ')
+}
+
+/** Features the app never uses, turned off for the page and anything it could embed. */
+export const permissionsPolicy = [
+  'accelerometer', 'autoplay', 'bluetooth', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid',
+  'magnetometer', 'microphone', 'midi', 'payment', 'publickey-credentials-get', 'serial', 'usb', 'xr-spatial-tracking',
+].map((feature) => `${feature}=()`).join(', ')
+
+/** The security headers of every file of the site. */
+export function siteHeaders(serverBaseAddress = '') {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(serverBaseAddress),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': permissionsPolicy,
+  }
+}
+
+function pageDirectives(serverBaseAddress) {
+  const school = serverBaseAddress ? ` ${originOf(serverBaseAddress)}` : ''
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self'${school}`,
+    `img-src 'self' data: blob:${school}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ]
+}
+
+function originOf(address) {
+  let url
+  try {
+    url = new URL(address)
+  } catch {
+    throw new Error(`SERVER_BASE_ADDRESS must be an address such as https://school.example, not "${address}"`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`SERVER_BASE_ADDRESS must begin with http:// or https://, not "${address}"`)
+  }
+  return url.origin
+}
