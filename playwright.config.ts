@@ -4,6 +4,8 @@ import { chromiumArgs, findChromium } from './e2e/chromium.js'
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
+  // Run by playwright.web_servers.config.ts, behind nginx and Apache.
+  testIgnore: 'web_servers.spec.ts',
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   workers: 4,

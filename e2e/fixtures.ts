@@ -27,6 +27,11 @@ export const demo = {
   async post(path: string, body: unknown) {
     const res = await fetch(`${process.env.DEMO_URL}/__demo__/${path}`, { method: 'POST', body: JSON.stringify(body) })
     if (!res.ok) throw new Error(`demo hook ${path}: ${res.status}`)
+    return res
+  },
+  /** Every request the demo school server has had this run, as method and address. */
+  async requests(): Promise<{ method: string; url: string }[]> {
+    return (await (await demo.post('requests', {})).json()).requests
   },
   /** A student of this test alone, so that parallel tests never share data or faults. */
   async student(profile: Record<string, unknown> = {}, signIn: { userName?: string; password?: string } = {}): Promise<Student> {
@@ -63,6 +68,16 @@ export async function signIn(page: Page, student: Pick<Student, 'userName' | 'pa
   await page.getByLabel('Password').fill(student.password)
   await page.getByRole('button', { name: 'Login' }).click()
   await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible()
+}
+
+/** Waits until the service worker has taken the app's files and controls the page. */
+export async function serviceWorkerInControl(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+    }
+  })
 }
 
 /** The requests the page sends whose address contains the given text, collected as they go. */

@@ -1,10 +1,9 @@
 import { spawn } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { startDemoServer } from '../server/demo_server.js'
+import { buildSite, vite } from './build_site'
 import { freePort, waitFor } from './ports.js'
-
-const vite = join('node_modules', 'vite', 'bin', 'vite.js')
 
 /**
  * Builds the app into a folder of its own, starts the demo school server and
@@ -12,9 +11,7 @@ const vite = join('node_modules', 'vite', 'bin', 'vite.js')
  * runs can go on side by side.
  */
 export default async function globalSetup() {
-  mkdirSync('.e2e', { recursive: true })
-  const outDir = mkdtempSync(join('.e2e', 'dist-'))
-  await run(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { SERVER_BASE_ADDRESS: '' })
+  const outDir = await buildSite()
 
   const demo = await startDemoServer()
   const port = await freePort()
@@ -64,11 +61,4 @@ function printAxeExceptions(dir: string) {
   rmSync(dir, { recursive: true, force: true })
   if (!found.length) return
   console.log(['', 'Colour contrast let through (colours fixed by design):', ...found.map((f) => `  ${f.state}: ${f.html} — ${f.detail}`)].join('\n'))
-}
-
-function run(args: string[], env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [vite, ...args], { env: { ...process.env, ...env }, stdio: 'inherit' })
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite ${args[0]} exited with ${code}`))))
-  })
 }

@@ -1,4 +1,4 @@
-import { expect, launch, test } from './fixtures'
+import { expect, launch, serviceWorkerInControl, test } from './fixtures'
 
 test('installable, starts offline, and signing in offline is a "Network error"', async ({ page, context }) => {
   await launch(page)
@@ -9,13 +9,7 @@ test('installable, starts offline, and signing in offline is a "Network error"',
   expect(manifest).toMatchObject({ name: 'Vantrel TamRise', display: 'standalone', theme_color: '#009688' })
   expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
 
-  // Wait until the service worker has taken the app's files.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
-    }
-  })
+  await serviceWorkerInControl(page)
 
   await context.setOffline(true)
   await page.reload()
