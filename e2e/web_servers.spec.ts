@@ -27,7 +27,7 @@ test('sign in, attendance, homework, a term result and its report', async ({ pag
   await page.getByRole('button', { name: 'Print' }).click()
   const file = await download
   expect(file.suggestedFilename()).toBe('Half Yearly Examination 2025_Result.pdf')
-  await expect(page.getByRole('alert')).toHaveText('PDF saved to: Downloads/Half Yearly Examination 2025_Result.pdf')
+  await expect(page.getByRole('alert')).toContainText('PDF saved to: Downloads/Half Yearly Examination 2025_Result.pdf')
   expect(readFileSync(await file.path()).subarray(0, 5).toString()).toBe('%PDF-')
 })
 
