@@ -32,23 +32,29 @@ test('sign in, attendance, homework, a term result and its report', async ({ pag
 })
 
 test('every file of the site comes with the security headers, its media type and its caching', async ({ request, page }) => {
-  const assets = readdirSync(join(process.env.E2E_SITE_DIR!, 'assets'))
-  const asset = (pattern: RegExp) => `/assets/${assets.find((f) => pattern.test(f))}`
+  const site = process.env.E2E_SITE_DIR!
+  const file = (folder: string, pattern: RegExp) => {
+    const name = readdirSync(join(site, folder)).find((f) => pattern.test(f))
+    if (!name) throw new Error(`The build has no file like ${pattern} in ${folder}`)
+    return `${folder}${name}`
+  }
+  const asset = (pattern: RegExp) => file('/assets/', pattern)
+  const script = asset(/^index-.*\.js$/)
   const revalidate = 'no-cache'
   const forAYear = 'public, max-age=31536000, immutable'
   const files: [path: string, type: RegExp, cacheControl: string][] = [
     ['/', /^text\/html/, revalidate],
     ['/index.html', /^text\/html/, revalidate],
     ['/sw.js', /^(text|application)\/javascript/, revalidate],
-    ['/registerSW.js', /^(text|application)\/javascript/, revalidate],
+    [file('/', /^workbox-.*\.js$/), /^(text|application)\/javascript/, revalidate],
     ['/manifest.webmanifest', /^application\/manifest\+json/, revalidate],
     ['/robots.txt', /^text\/plain/, revalidate],
     // Any other address is the app's page, which keeps its own navigation.
     ['/a/page/of/the/app', /^text\/html/, revalidate],
-    [asset(/^index-.*\.js$/), /^(text|application)\/javascript/, forAYear],
+    [script, /^(text|application)\/javascript/, forAYear],
     [asset(/\.css$/), /^text\/css/, forAYear],
-    [asset(/^roboto-.*\.woff2$/), /^font\/woff2$/, forAYear],
-    [asset(/^roboto-.*\.woff$/), /^font\/woff$/, forAYear],
+    [asset(/\.woff2$/), /^font\/woff2$/, forAYear],
+    [asset(/\.woff$/), /^font\/woff$/, forAYear],
   ]
   for (const [path, type, cacheControl] of files) {
     const reply = await request.get(path)
@@ -71,7 +77,7 @@ test('every file of the site comes with the security headers, its media type and
   expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/\w/)
   expect(await (await request.get('/robots.txt')).text()).toMatch(/^User-agent: \*\nDisallow: \/$/m)
   // The script, the largest files, travels compressed.
-  expect((await request.get(files[7]![0], { headers: { 'accept-encoding': 'gzip' } })).headers()['content-encoding']).toBe('gzip')
+  expect((await request.get(script, { headers: { 'accept-encoding': 'gzip' } })).headers()['content-encoding']).toBe('gzip')
 })
 
 test('only addresses under /ems/ reach the school server, untouched by the site', async ({ baseURL }) => {
