@@ -147,3 +147,33 @@ test('a refused result reply shows its failure and the term list stays usable', 
   await page.getByRole('option', { name: 'Pre-Test 2025' }).click()
   await expect(page.getByRole('heading', { name: 'Pre-Test Examination 2025 Result' })).toBeVisible()
 })
+
+test('the message names the file the browser saved, however odd the term name', async ({ page }) => {
+  const names = ['.bashrc', 'a:b*c?d"e<f>g|h', ' Annual ', 'tab\there', '~x\u200by/z']
+  const student = await demo.student()
+  const id = student.profile._uniq_id as string
+  await demo.fault('terms', { raw: JSON.stringify({ data: { available_exam_type: names.map((n, i) => ({ _id: String(i + 1), _term_name: n })) } }) }, id)
+  const subjects = [{ _subject_full_name: 'Bangla', _obt_total_marks: '80', _obt_gpa: '5.00', _obt_grade: 'A+' }]
+  await demo.fault('result', { raw: JSON.stringify({ data: { result_test: names.map((n, i) => ({ term_id: String(i + 1), term_name: n, results: subjects })) } }) }, id)
+  test.setTimeout(60_000)
+  await signIn(page, student)
+  await page.getByRole('button', { name: 'Result' }).click()
+
+  const saved: [string, string][] = []
+  let previous = ''
+  for (const [i, name] of names.entries()) {
+    await page.getByRole('combobox', { name: 'Select Term' }).click()
+    await page.getByRole('option').nth(i).click()
+    await expect(page.getByRole('heading', { name: `${name} Result` })).toBeVisible()
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: 'Print' }).click()
+    const file = await download
+    const message = page.getByRole('alert')
+    await expect(message).toHaveText(/^PDF saved to: /)
+    await expect(message).not.toHaveText(previous)
+    previous = (await message.textContent())!
+    // The bar also holds its buttons; the name ends at "_Result.pdf".
+    saved.push([/PDF saved to: Downloads\/(.*_Result\.pdf)/s.exec(previous)?.[1] ?? previous, file.suggestedFilename()])
+  }
+  for (const [told, file] of saved) expect(told).toBe(file)
+})

@@ -1,5 +1,6 @@
 import { deepOrange, green, grey, lightGreen, orange, red } from '@mui/material/colors'
 import type { SubjectResult } from '../../models/term_result_model'
+import { safeFileName } from '../../platform/file_names'
 
 /** Average of the subjects' marks; a text that is not a number counts 0 and stays in the count. */
 export function _calculateAvgMarks(subjects: readonly SubjectResult[]): number {
@@ -53,9 +54,10 @@ export function _gradeColor(grade: string): string {
 }
 
 /**
- * The report's file name: the term name and "_Result.pdf". A path separator
- * in the name becomes "_", so the file always lands in the directory itself.
+ * The report's file name: the term name and "_Result.pdf", made safe as the
+ * browser would make it, so that the name the user is told is the file saved.
+ * A path separator becomes "_": the file always lands in the directory itself.
  */
 export function reportFileName(termName: string): string {
-  return `${termName.replace(/[/\\]/g, '_')}_Result.pdf`
+  return safeFileName(termName, '_Result.pdf')
 }

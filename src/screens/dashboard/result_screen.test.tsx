@@ -205,8 +205,8 @@ describe('Print', () => {
   it('keeps path separators of the term name out of the path', async () => {
     const { files } = use(fakeStorage())
     await userEvent.click(await openResult({ ...halfYearly, term_name: '../Term 1/2025' }))
-    expect(await message()).toHaveTextContent('PDF saved to: /storage/emulated/0/Android/data/app/files/.._Term 1_2025_Result.pdf')
-    expect([...files.keys()]).toEqual(['/storage/emulated/0/Android/data/app/files/.._Term 1_2025_Result.pdf'])
+    expect(await message()).toHaveTextContent('PDF saved to: /storage/emulated/0/Android/data/app/files/_Term 1_2025_Result.pdf')
+    expect([...files.keys()]).toEqual(['/storage/emulated/0/Android/data/app/files/_Term 1_2025_Result.pdf'])
   })
 
   it('writes nothing without permission, and asks again at the next press', async () => {

@@ -1,0 +1,43 @@
+/**
+ * A file name as the browser will save it, so that what the app reports is
+ * the file that exists. The rules follow what Chromium does to a download's
+ * name: leading and trailing dots go; path separators, the characters
+ * `"*:<>?|`, control and format characters become "_"; so do white space
+ * and "~" as the first or last character; a lone surrogate becomes U+FFFD.
+ * The name is cut to a length every browser keeps whole.
+ */
+
+// Well under the 255 bytes of a file name, leaving room for the suffixes a
+// browser adds while downloading (".crdownload") or to keep names apart (" (1)").
+export const maxFileNameBytes = 200
+
+const illegalAnywhere = /["*/:<>?\\|\p{Cc}\p{Cf}]/gu
+const illegalAtEnds = /^[\s~]|[\s~]$/gu
+const loneSurrogate = /\p{Surrogate}/gu
+
+/**
+ * The safe form of `stem` followed by `ending`; where the name is too long,
+ * the stem is shortened and the ending kept. The ending should be safe itself.
+ */
+export function safeFileName(stem: string, ending = ''): string {
+  const name = clean(stem + ending)
+  const bytes = new TextEncoder()
+  if (bytes.encode(name).length <= maxFileNameBytes) return name
+  const kept = name.slice(0, Math.max(0, name.length - ending.length))
+  let room = maxFileNameBytes - bytes.encode(ending).length
+  let cut = ''
+  for (const char of kept) {
+    room -= bytes.encode(char).length
+    if (room < 0) break
+    cut += char
+  }
+  return clean(cut + ending)
+}
+
+function clean(name: string): string {
+  return name
+    .replace(loneSurrogate, '\uFFFD')
+    .replace(/^\.+|\.+$/g, '')
+    .replace(illegalAnywhere, '_')
+    .replace(illegalAtEnds, '_')
+}
