@@ -14,7 +14,8 @@ const hopByHop = new Set([
  *
  * When the school server cannot be reached or breaks off, the browser's
  * connection is broken too, as it would be if the app were served by the
- * school's own web server.
+ * school's own web server. A reply that cannot be passed on as HTTP is
+ * answered with 502.
  */
 export function schoolProxy(target) {
   const base = new URL(target)
@@ -44,7 +45,15 @@ export function schoolProxy(target) {
       for (const [name, value] of Object.entries(reply.headers)) {
         if (!hopByHop.has(name) && value !== undefined) replyHeaders[name] = value
       }
-      res.writeHead(reply.statusCode ?? 502, reply.statusMessage, replyHeaders)
+      try {
+        res.writeHead(reply.statusCode ?? 502, reply.statusMessage, replyHeaders)
+      } catch {
+        // A status or header that HTTP does not allow (status 000, a control
+        // character in the reason phrase) cannot be passed on; answer for it.
+        reply.destroy()
+        badGateway(res)
+        return
+      }
       reply.pipe(res)
       reply.on('aborted', () => res.destroy())
       reply.on('error', () => res.destroy())
@@ -53,6 +62,13 @@ export function schoolProxy(target) {
     res.on('close', () => upstream.destroy())
     req.pipe(upstream)
   }
+}
+
+function badGateway(res) {
+  if (res.headersSent) return res.destroy()
+  // writeHead may have kept part of what it was given: start afresh.
+  for (const name of res.getHeaderNames()) res.removeHeader(name)
+  res.writeHead(502, 'Bad Gateway', { 'content-type': 'text/plain' }).end('Bad gateway')
 }
 
 /** A "." or ".." segment in the path, written out or percent-encoded. */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createServer, request } from 'node:http'
+import { createServer as createTcpServer } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { schoolProxy } from './school_proxy.js'
 
@@ -75,5 +76,54 @@ describe('forwarding to the school server', () => {
     answer = (req) => req.socket.destroy()
     await expect(send('GET', '/ems/a')).rejects.toThrow()
     answer = (_req, res) => res.writeHead(200).end('{"ok":true}')
+  })
+})
+
+describe('a school server that answers with a malformed reply', () => {
+  let raw
+  let rawReply = ''
+  let forward
+
+  beforeAll(async () => {
+    // Writes its reply byte for byte, whatever HTTP allows.
+    raw = createTcpServer((socket) => socket.once('data', () => socket.end(rawReply, 'latin1')))
+    const rawPort = await listen(raw)
+    forward = schoolProxy(`http://127.0.0.1:${rawPort}`)
+  })
+  afterAll(() => raw.close())
+
+  /** Sends one request through a fresh forwarder to the raw server: the status, or "broken". */
+  async function through(reply) {
+    rawReply = reply
+    const server = createServer((req, res) => forward(req, res, () => res.writeHead(404).end()))
+    const port = await listen(server)
+    try {
+      return await new Promise((resolve) => {
+        const req = request({ host: '127.0.0.1', port, path: '/ems/a' }, (res) => {
+          res.resume()
+          res.on('end', () => resolve(res.statusCode))
+          res.on('error', () => resolve('broken'))
+        })
+        req.on('error', () => resolve('broken'))
+        req.end()
+      })
+    } finally {
+      server.close()
+    }
+  }
+
+  it.each([
+    ['status 000', 'HTTP/1.1 000 Zero\r\nContent-Length: 2\r\n\r\n{}'],
+    ['status 099', 'HTTP/1.1 099 Low\r\nContent-Length: 2\r\n\r\n{}'],
+    ['status 1000', 'HTTP/1.1 1000 High\r\nContent-Length: 2\r\n\r\n{}'],
+    ['a control character in the reason phrase', 'HTTP/1.1 200 O\x01K\r\nContent-Length: 2\r\n\r\n{}'],
+    ['DEL in the reason phrase', 'HTTP/1.1 200 O\x7fK\r\nContent-Length: 2\r\n\r\n{}'],
+    ['a control character in a header value', 'HTTP/1.1 200 OK\r\nX-A: a\x01b\r\nContent-Length: 2\r\n\r\n{}'],
+    ['DEL in a header value', 'HTTP/1.1 200 OK\r\nX-A: a\x7fb\r\nContent-Length: 2\r\n\r\n{}'],
+    ['a space in a header name', 'HTTP/1.1 200 OK\r\nX A: b\r\nContent-Length: 2\r\n\r\n{}'],
+    ['no status line at all', 'garbage\r\n\r\n'],
+  ])('%s: a 502 or a broken connection, and the forwarder keeps serving', async (_case, reply) => {
+    expect([502, 'broken']).toContain(await through(reply))
+    expect(await through('HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\n{}')).toBe(200)
   })
 })
