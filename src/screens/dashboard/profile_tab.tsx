@@ -12,7 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress'
 import Divider from '@mui/material/Divider'
 import Typography from '@mui/material/Typography'
 import { blueGrey, teal } from '@mui/material/colors'
-import { useState, type ReactNode, type UIEvent } from 'react'
+import { useRef, useState, type ReactNode, type UIEvent } from 'react'
 import type { StudentProfile } from '../../models/student_profile'
 import { useSession } from '../../providers/auth_provider'
 import { photoAddress } from '../../providers/school_server'
@@ -30,31 +30,36 @@ export function ProfileTab() {
 }
 
 function ProfileView({ profile }: { profile: StudentProfile }) {
+  const header = useRef<HTMLElement>(null)
   const [collapse, setCollapse] = useState(0)
   const onScroll = (e: UIEvent<HTMLElement>) =>
-    setCollapse(Math.min(1, e.currentTarget.scrollTop / (headerHeight - barHeight)))
+    setCollapse(Math.min(1, e.currentTarget.scrollTop / (header.current?.offsetHeight || headerHeight - barHeight)))
 
   return (
     <Box onScroll={onScroll} sx={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}>
       {/* The page can always be dragged, even when everything fits. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+        {/*
+          The header is a pinned bar with the photo, name and identifier below
+          it, which scroll away under the bar. The part below grows with a long
+          name instead of pushing the photo out at the top.
+        */}
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: barHeight, bgcolor: teal[500], boxShadow: collapse === 1 ? 3 : 0 }} />
         <Box
           component="header"
+          ref={header}
           sx={{
-            position: 'sticky',
-            top: barHeight - headerHeight,
-            height: headerHeight,
-            zIndex: 1,
+            minHeight: headerHeight - barHeight,
             bgcolor: teal[500],
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'flex-end',
+            px: 2,
             pb: 1.5,
-            boxShadow: collapse === 1 ? 3 : 0,
           }}
         >
-          <Box sx={{ opacity: 1 - collapse, textAlign: 'center', color: '#fff' }}>
+          <Box sx={{ opacity: 1 - collapse, textAlign: 'center', color: '#fff', overflowWrap: 'anywhere' }}>
             <Photo photoPath={profile.photoPath} name={profile.studentName} />
             <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22 }}>{profile.studentName}</Typography>
             <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 14 }}>ID: {profile.uniqueId}</Typography>
