@@ -1,4 +1,18 @@
-import { demo, expect, signIn, test } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { demo, expect, launch, signIn, test } from './fixtures'
+
+/** What an iPhone's notch, rounded corners and home indicator cover. */
+async function phoneInsets(page: Page, insets: { top: number; right: number; bottom: number; left: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets })
+}
+
+/** Where an element ends up once scrolled into view, as far as its page lets it. */
+const box = async (locator: Locator) => {
+  await locator.scrollIntoViewIfNeeded()
+  const b = (await locator.boundingBox())!
+  return { top: b.y, left: b.x, bottom: b.y + b.height, right: b.x + b.width }
+}
 
 test('after a reload on a feature screen the app starts anew and back leaves it', async ({ page }) => {
   const student = await demo.student()
@@ -43,4 +57,36 @@ test('a name of three lines on the profile tab keeps the photo whole inside the 
   expect(photo.height).toBe(100)
   const id = (await page.getByText(`ID: ${student.profile._uniq_id}`).boundingBox())!
   expect(id.y + id.height).toBeLessThanOrEqual(header.y + header.height)
+})
+
+test('under a notch and a home indicator, title bars, the bottom navigation and lists keep clear', async ({ page }) => {
+  await phoneInsets(page, { top: 47, right: 0, bottom: 34, left: 0 })
+  const student = await demo.student({ _br_name: 'Mirpur Branch' })
+  const id = student.profile._uniq_id as string
+  const list = Array.from({ length: 12 }, (_, i) => ({ _id: String(i), _homework_common_topics: `Topic ${i + 1}`, _homework_topics: 'Read.', _entry_date: '2025-06-01' }))
+  await demo.fault('homework', { raw: JSON.stringify({ success: true, data: { homework_list: list } }) }, id)
+  await signIn(page, student)
+
+  expect((await box(page.getByRole('heading', { name: 'Mirpur Branch' }))).top).toBeGreaterThanOrEqual(47)
+  for (const tab of ['Home', 'Payment', 'Profile']) {
+    expect((await box(page.getByRole('button', { name: tab, exact: true }))).bottom).toBeLessThanOrEqual(844 - 34)
+  }
+  await page.getByRole('button', { name: 'Homework' }).click()
+  expect((await box(page.getByRole('button', { name: 'Back' }))).top).toBeGreaterThanOrEqual(47)
+  expect((await box(page.getByRole('heading', { name: 'Topic 12' }))).bottom).toBeLessThanOrEqual(844 - 34)
+})
+
+test('in landscape beside a notch, the login form keeps clear of it', async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 })
+  await phoneInsets(page, { top: 0, right: 47, bottom: 21, left: 47 })
+  await launch(page)
+  await page.getByRole('button', { name: 'Student' }).click()
+  expect((await box(page.getByLabel('Username'))).left).toBeGreaterThanOrEqual(47)
+  expect((await box(page.getByLabel('Password'))).right).toBeLessThanOrEqual(844 - 47)
+  await page.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight))
+  const panel = (await page.locator('form').boundingBox())!
+  const login = (await page.getByRole('button', { name: 'Login' }).boundingBox())!
+  // The white panel runs to the screen's edge; its button stays above the home indicator.
+  expect(panel.y + panel.height).toBeGreaterThan(389)
+  expect(login.y + login.height).toBeLessThanOrEqual(390 - 21)
 })

@@ -2,6 +2,7 @@ import Button from '@mui/material/Button'
 import Snackbar from '@mui/material/Snackbar'
 import { teal } from '@mui/material/colors'
 import { useState } from 'react'
+import { safeArea } from './safe_area'
 
 let nextId = 0
 
@@ -66,7 +67,8 @@ export function useMessageBar({ inFlow = false }: MessageBarOptions = {}) {
       action={actions}
       autoHideDuration={4000}
       onClose={(_e, reason) => reason !== 'clickaway' && close()}
-      sx={inFlow ? inFlowPlacement : undefined}
+      // A floating bar keeps above the home indicator; one in the flow sits in a screen that already does.
+      sx={inFlow ? inFlowPlacement : { mb: safeArea.bottom }}
     />
   )
   return { show, bar }

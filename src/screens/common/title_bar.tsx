@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography'
 import { teal } from '@mui/material/colors'
 import type { ReactNode } from 'react'
 import { useNavigator } from '../../platform/navigation'
+import { safeArea } from './safe_area'
 
 interface TitleBarProps {
   title: ReactNode
@@ -21,8 +22,10 @@ interface TitleBarProps {
 export function TitleBar({ title, back = false, actions, color = 'teal', elevation = 0 }: TitleBarProps) {
   const navigator = useNavigator()
   const colours = color === 'teal' ? { bgcolor: teal[500], color: '#fff' } : {}
+  // The bar's colour runs under the notch; its controls keep clear of it.
+  const insets = { pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }
   return (
-    <AppBar position="sticky" elevation={elevation} sx={colours} color={color === 'teal' ? 'inherit' : 'primary'}>
+    <AppBar position="sticky" elevation={elevation} sx={{ ...colours, ...insets }} color={color === 'teal' ? 'inherit' : 'primary'}>
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', px: 1 }} disableGutters>
         <div>
           {back && (

@@ -26,6 +26,7 @@ import { attendanceProvider } from '../../providers/attendance_provider'
 import { useWatch } from '../../providers/async_value'
 import { useSession } from '../../providers/auth_provider'
 import { Centred } from '../common/centred'
+import { safeArea } from '../common/safe_area'
 import { TitleBar } from '../common/title_bar'
 import { SummaryCard, toneColours } from './attendance_cards'
 import { AttendanceHistory } from './attendance_history'
@@ -49,7 +50,7 @@ export function AttendanceScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: safeArea.bottom }}>
       <TitleBar title="My Attendance" back />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>

@@ -6,6 +6,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction'
 import Box from '@mui/material/Box'
 import Paper from '@mui/material/Paper'
 import { useState } from 'react'
+import { safeArea } from '../common/safe_area'
 import { HomeTab } from './home_tab'
 import { PaymentTab } from './payment_tab'
 import { ProfileTab } from './profile_tab'
@@ -27,7 +28,7 @@ export function DashboardScreen() {
       <Box component="main" key={selectedIndex} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Page />
       </Box>
-      <Paper component="nav" aria-label="Dashboard" elevation={8} square>
+      <Paper component="nav" aria-label="Dashboard" elevation={8} square sx={{ pb: safeArea.bottom, pl: safeArea.left, pr: safeArea.right }}>
         <BottomNavigation showLabels value={selectedIndex} onChange={(_e, index: number) => setSelectedIndex(index)}>
           {tabs.map(({ label, icon }, i) => (
             <BottomNavigationAction key={label} label={label} icon={icon} aria-current={i === selectedIndex ? 'page' : undefined} />

@@ -10,6 +10,7 @@ import { useWatch } from '../../providers/async_value'
 import { homeworkProvider } from '../../providers/homework_provider'
 import { SearchField } from '../common/search_field'
 import { Centred } from '../common/centred'
+import { safeArea } from '../common/safe_area'
 import { TitleBar } from '../common/title_bar'
 
 export function HomeworkScreen({ userName }: { userName: string }) {
@@ -22,7 +23,7 @@ export function HomeworkScreen({ userName }: { userName: string }) {
   else body = <HomeworkList list={filterHomework(value.value, _searchQuery)} />
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: safeArea.bottom }}>
       <TitleBar title="My Homework" back />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ p: 1.5 }}>

@@ -10,6 +10,7 @@ import { useWatch } from '../../providers/async_value'
 import { noticeProvider } from '../../providers/notice_provider'
 import { SearchField } from '../common/search_field'
 import { Centred } from '../common/centred'
+import { safeArea } from '../common/safe_area'
 import { TitleBar } from '../common/title_bar'
 
 export function NoticeScreen({ userName }: { userName: string }) {
@@ -22,7 +23,7 @@ export function NoticeScreen({ userName }: { userName: string }) {
   else body = <NoticeList list={filterNotices(value.value, _searchQuery)} />
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: safeArea.bottom }}>
       <TitleBar title="Notices" back />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ p: 1.5 }}>

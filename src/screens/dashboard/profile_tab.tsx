@@ -17,6 +17,7 @@ import type { StudentProfile } from '../../models/student_profile'
 import { useSession } from '../../providers/auth_provider'
 import { photoAddress } from '../../providers/school_server'
 import { Centred } from '../common/centred'
+import { plusInset } from '../common/safe_area'
 
 const headerHeight = 220
 const barHeight = 56
@@ -44,7 +45,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
           it, which scroll away under the bar. The part below grows with a long
           name instead of pushing the photo out at the top.
         */}
-        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: barHeight, bgcolor: teal[500], boxShadow: collapse === 1 ? 3 : 0 }} />
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: plusInset(barHeight, 'top'), bgcolor: teal[500], boxShadow: collapse === 1 ? 3 : 0 }} />
         <Box
           component="header"
           ref={header}

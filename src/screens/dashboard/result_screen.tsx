@@ -25,6 +25,7 @@ import { useWatch } from '../../providers/async_value'
 import { examTermsProvider, resultProvider } from '../../providers/exam_terms_provider'
 import { useMessageBar, type MessageAction } from '../common/message_bar'
 import { Centred } from '../common/centred'
+import { safeArea } from '../common/safe_area'
 import { TitleBar } from '../common/title_bar'
 import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, reportFileName, twoDecimals } from './result_figures'
 
@@ -94,7 +95,7 @@ export function ResultScreen({ userName }: { userName: string }) {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: safeArea.bottom }}>
       <TitleBar title={<Box component="span" sx={{ fontSize: 18 }}>Academic Result</Box>} back />
       <Box component="main" sx={{ flex: 1, minHeight: 0, p: 2, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       {bar}

@@ -9,6 +9,7 @@ import logo from '../../assets/tamrise.png'
 import { useNavigator } from '../../platform/navigation'
 import { authProvider, useSession } from '../../providers/auth_provider'
 import { useMessageBar } from '../common/message_bar'
+import { plusInset, safeArea } from '../common/safe_area'
 import { DashboardScreen } from '../dashboard/dashboard_screen'
 
 const greetingText = { textAlign: 'center', fontFamily: 'Roboto', fontSize: 15, fontWeight: 600, color: '#000' } as const
@@ -47,7 +48,10 @@ export function StudentLoginScreen() {
   }
 
   return (
-    <Box component="main" sx={{ minHeight: '100%', overflowY: 'auto', bgcolor: teal[500], height: '100%' }}>
+    <Box
+      component="main"
+      sx={{ minHeight: '100%', overflowY: 'auto', bgcolor: teal[500], height: '100%', pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }}
+    >
       <Box sx={{ height: 80 }} />
       {/* A block, not inline: an inline image would sit on a text line and gain its descender below. */}
       <Box
@@ -64,7 +68,7 @@ export function StudentLoginScreen() {
         component="form"
         noValidate
         onSubmit={submit}
-        sx={{ bgcolor: '#fff', borderRadius: '30px 30px 0 0', minHeight: '70vh', p: '20px', display: 'flex', flexDirection: 'column' }}
+        sx={{ bgcolor: '#fff', borderRadius: '30px 30px 0 0', minHeight: '70vh', p: '20px', pb: plusInset(20, 'bottom'), display: 'flex', flexDirection: 'column' }}
       >
         <Typography component="h1" sx={greetingText}>Hi Student</Typography>
         <Box sx={{ height: 8 }} />

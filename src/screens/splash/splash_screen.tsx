@@ -3,6 +3,7 @@ import logo from '../../assets/tamrise.png'
 import { afterNextPaint, whenDrawable, type DrawNeeds } from '../../platform/first_paint'
 import { useNavigator } from '../../platform/navigation'
 import { loadFailureText } from '../common/plain_loading'
+import { safeArea } from '../common/safe_area'
 
 // The splash is the first paint, so it uses neither MUI nor the data layer:
 // plain elements and inline styles. The page preloads its face and its logo,
@@ -17,6 +18,8 @@ const page = {
   alignItems: 'center',
   justifyContent: 'center',
   textAlign: 'center',
+  boxSizing: 'border-box',
+  padding: `${safeArea.top} ${safeArea.right} ${safeArea.bottom} ${safeArea.left}`,
 } as const
 
 const title = { fontFamily: 'Roboto, sans-serif', fontSize: 25, fontWeight: 800, color: '#000', margin: 0 }
