@@ -90,3 +90,27 @@ test('in landscape beside a notch, the login form keeps clear of it', async ({ p
   expect(panel.y + panel.height).toBeGreaterThan(389)
   expect(login.y + login.height).toBeLessThanOrEqual(390 - 21)
 })
+
+test.describe('an app opened from the home screen of an iPhone, which has no back of its own', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1' })
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'standalone', { get: () => true }))
+  })
+
+  test('leaves the login form and the dashboard by back controls of their own', async ({ page }) => {
+    const student = await demo.student()
+    await launch(page)
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0)
+    await page.getByRole('button', { name: 'Student' }).click()
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(page.getByText('Please select your role')).toBeVisible()
+
+    await page.getByRole('button', { name: 'Student' }).click()
+    await page.getByLabel('Username').fill(student.userName)
+    await page.getByLabel('Password').fill(student.password)
+    await page.getByRole('button', { name: 'Login' }).click()
+    await page.getByRole('button', { name: 'Profile' }).click()
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(page.getByText('Please select your role')).toBeVisible()
+  })
+})

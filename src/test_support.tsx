@@ -5,6 +5,7 @@ import type { ReactNode } from 'react'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { setHttpClient, type HttpClient, type HttpReply } from './platform/http'
 import { NavigatorContext, type Navigator } from './platform/navigation'
+import { setSystemBack } from './platform/system_back'
 import { createQueryClient } from './providers/query_client'
 import { errorText } from './providers/school_server'
 import { theme } from './theme'
@@ -61,3 +62,14 @@ export function fakeServerPerTest() {
 
 /** The text a screen would show for the promise's failure. */
 export const failureOf = (promise: Promise<unknown>) => promise.then(() => 'no failure', errorText)
+
+/** For a block of tests on a platform with no back of its own (an app opened from an iPhone's home screen). */
+export function withoutSystemBack() {
+  let previous: () => boolean
+  beforeEach(() => {
+    previous = setSystemBack(() => false)
+  })
+  afterEach(() => {
+    setSystemBack(previous)
+  })
+}

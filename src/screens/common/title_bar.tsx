@@ -1,17 +1,18 @@
-import ArrowBack from '@mui/icons-material/ArrowBack'
 import AppBar from '@mui/material/AppBar'
-import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { teal } from '@mui/material/colors'
 import type { ReactNode } from 'react'
-import { useNavigator } from '../../platform/navigation'
+import { BackButton, BackWhereNoSystemBack } from './back_button'
 import { safeArea } from './safe_area'
 
 interface TitleBarProps {
   title: ReactNode
-  /** Pushed screens show a back arrow. */
-  back?: boolean
+  /**
+   * Pushed screens show a back arrow; a screen left by the system's back
+   * shows one only where the platform has no back of its own.
+   */
+  back?: boolean | 'where-no-system-back'
   actions?: ReactNode
   /** Overrides the bar's colours (the payment tab uses the theme's). */
   color?: 'teal' | 'default'
@@ -20,7 +21,6 @@ interface TitleBarProps {
 
 /** A title bar with the title centred between the back arrow and the actions. */
 export function TitleBar({ title, back = false, actions, color = 'teal', elevation = 0 }: TitleBarProps) {
-  const navigator = useNavigator()
   const colours = color === 'teal' ? { bgcolor: teal[500], color: '#fff' } : {}
   // The bar's colour runs under the notch; its controls keep clear of it.
   const insets = { pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }
@@ -28,11 +28,7 @@ export function TitleBar({ title, back = false, actions, color = 'teal', elevati
     <AppBar position="sticky" elevation={elevation} sx={{ ...colours, ...insets }} color={color === 'teal' ? 'inherit' : 'primary'}>
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', px: 1 }} disableGutters>
         <div>
-          {back && (
-            <IconButton aria-label="Back" color="inherit" onClick={() => navigator.back()}>
-              <ArrowBack />
-            </IconButton>
-          )}
+          {back === 'where-no-system-back' ? <BackWhereNoSystemBack /> : back && <BackButton />}
         </div>
         {/* An empty title is no heading at all. */}
         <Typography component={title === '' ? 'div' : 'h1'} noWrap sx={{ textAlign: 'center', fontFamily: 'Roboto', fontSize: 20, fontWeight: 700 }}>

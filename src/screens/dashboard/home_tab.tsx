@@ -52,7 +52,7 @@ export function HomeTab() {
   // scrolls, and the title and the greeting stay in view.
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={profile ? profile.branchName : 'Branch'} actions={<PersonBadge />} />
+      <TitleBar title={profile ? profile.branchName : 'Branch'} back="where-no-system-back" actions={<PersonBadge />} />
       <Box sx={{ bgcolor: teal[500], py: 1.5, textAlign: 'center', flexShrink: 0 }}>
         <Typography sx={{ fontFamily: 'Roboto', fontSize: 17, fontWeight: 800, color: '#fff' }}>{greeting}</Typography>
       </Box>

@@ -16,6 +16,7 @@ import { useRef, useState, type ReactNode, type UIEvent } from 'react'
 import type { StudentProfile } from '../../models/student_profile'
 import { useSession } from '../../providers/auth_provider'
 import { photoAddress } from '../../providers/school_server'
+import { BackWhereNoSystemBack } from '../common/back_button'
 import { Centred } from '../common/centred'
 import { plusInset } from '../common/safe_area'
 
@@ -45,7 +46,23 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
           it, which scroll away under the bar. The part below grows with a long
           name instead of pushing the photo out at the top.
         */}
-        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, height: plusInset(barHeight, 'top'), bgcolor: teal[500], boxShadow: collapse === 1 ? 3 : 0 }} />
+        <Box
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 1,
+            height: plusInset(barHeight, 'top'),
+            bgcolor: teal[500],
+            color: '#fff',
+            boxShadow: collapse === 1 ? 3 : 0,
+            display: 'flex',
+            alignItems: 'flex-end',
+            pb: 1,
+            pl: plusInset(8, 'left'),
+          }}
+        >
+          <BackWhereNoSystemBack />
+        </Box>
         <Box
           component="header"
           ref={header}

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { setHttpClient, type HttpReply } from '../../platform/http'
 import { authProvider } from '../../providers/auth_provider'
-import { fakeNavigator, renderScreen } from '../../test_support'
+import { fakeNavigator, renderScreen, withoutSystemBack } from '../../test_support'
 import { StudentLoginScreen } from './student_login_screen'
 
 /** Holds each login request until the test answers it. */
@@ -72,4 +72,22 @@ it("moves from Username to Password on the keyboard's action key, and signs in f
   expect(server.waiting).toHaveLength(0)
   await userEvent.keyboard('pw{Enter}')
   expect(server.waiting).toHaveLength(1)
+})
+
+it('leaves going back to the system where it has a back of its own', () => {
+  server = pendingServer()
+  renderScreen(<StudentLoginScreen />)
+  expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument()
+})
+
+describe('on a platform with no back of its own', () => {
+  withoutSystemBack()
+
+  it('offers a back control that returns to the role choice', async () => {
+    server = pendingServer()
+    const navigator = fakeNavigator()
+    renderScreen(<StudentLoginScreen />, navigator)
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }))
+    expect(navigator.back).toHaveBeenCalledTimes(1)
+  })
 })

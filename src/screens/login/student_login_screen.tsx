@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 
 import logo from '../../assets/tamrise.png'
 import { useNavigator } from '../../platform/navigation'
 import { authProvider, useSession } from '../../providers/auth_provider'
+import { BackWhereNoSystemBack } from '../common/back_button'
 import { useMessageBar } from '../common/message_bar'
 import { plusInset, safeArea } from '../common/safe_area'
 import { DashboardScreen } from '../dashboard/dashboard_screen'
@@ -52,7 +53,9 @@ export function StudentLoginScreen() {
       component="main"
       sx={{ minHeight: '100%', overflowY: 'auto', bgcolor: teal[500], height: '100%', pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }}
     >
-      <Box sx={{ height: 80 }} />
+      <Box sx={{ height: 80, p: 1, color: '#fff' }}>
+        <BackWhereNoSystemBack />
+      </Box>
       {/* A block, not inline: an inline image would sit on a text line and gain its descender below. */}
       <Box
         component="img"
