@@ -92,3 +92,26 @@ test('a reply with no records shows only the search button and the notice', asyn
   await expect(page.getByText('Attendance Summary')).toHaveCount(0)
   await expect(page.getByText('12', { exact: true })).toHaveCount(0)
 })
+
+test('closing the search returns to the top of the page; the open bar keeps the screen\'s 16 px gap', async ({ page }) => {
+  const records = Array.from({ length: 120 }, (_, i) => day(i % 3 ? 'Present' : 'Late', `2025-0${1 + Math.floor(i / 28)}-${String(1 + (i % 28)).padStart(2, '0')}`))
+  const student = await studentWith({ success: true, data: { std_attendance_details: [{}], std_attendance: records } })
+  await signIn(page, student)
+  await page.getByRole('button', { name: 'Attendance' }).click()
+  const region = page.getByRole('region', { name: 'Attendance' })
+  await expect(page.getByText('Total: 120')).toBeVisible()
+
+  await page.getByRole('button', { name: 'Search' }).click()
+  const field = page.getByRole('textbox', { name: 'Search by status, date or notes...' })
+  const gap = await region.evaluate((el, bar) => el.firstElementChild!.getBoundingClientRect().top - bar!.closest('.MuiPaper-root')!.getBoundingClientRect().bottom, await field.elementHandle())
+  expect(gap).toBe(16)
+
+  await field.fill('late')
+  await expect(page.getByText('Total: 40')).toBeVisible()
+  await region.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => region.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000)
+  await page.getByRole('button', { name: 'Close search' }).click()
+  await expect(page.getByRole('heading', { name: 'Attendance History' })).toBeVisible()
+  expect(await region.evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(page.getByText('Attendance Summary')).toBeInViewport()
+})

@@ -100,6 +100,9 @@ describe('AttendanceScreen', () => {
     expect(screen.getByRole('heading', { name: 'Failed to load attendance' })).toBeInTheDocument()
     expect(screen.getByText('Error: Exception: Failed to load attendance')).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'Search' })).not.toBeInTheDocument()
+    // The outlined error glyph, not the filled one.
+    expect(document.querySelector('[data-testid="ErrorOutlineOutlinedIcon"]')).not.toBeNull()
+    expect(screen.getByRole('button', { name: 'Retry' })).toHaveStyle({ textTransform: 'none' })
 
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
     expect(http.urls).toHaveLength(2)
@@ -163,6 +166,7 @@ describe('AttendanceScreen', () => {
     expect(screen.getByText('No matching records found')).toBeInTheDocument()
     expect(screen.queryByRole('heading', { name: 'Attendance Summary' })).not.toBeInTheDocument()
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Clear search' })).toHaveStyle({ textTransform: 'none' })
     await user.click(screen.getByRole('button', { name: 'Clear search' }))
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
     expect(headingRow()).toEqual(['Attendance History', 'Total: 2'])
@@ -189,6 +193,7 @@ describe('AttendanceScreen', () => {
       const badge = row.querySelector('.badge')!
       return [badge.textContent, getComputedStyle(badge).color]
     })
+
     const [green, red, orange, blue, grey] = ['rgb(76, 175, 80)', 'rgb(244, 67, 54)', 'rgb(255, 152, 0)', 'rgb(33, 150, 243)', 'rgb(158, 158, 158)']
     expect(badges).toEqual([
       ['PRESENT', green], ['PRESENT', green], ['ABSENT', red], ['LATE', orange], ['LEAVE', blue],

@@ -2,7 +2,7 @@ import BeachAccessOutlined from '@mui/icons-material/BeachAccessOutlined'
 import CalendarToday from '@mui/icons-material/CalendarToday'
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined'
 import Close from '@mui/icons-material/Close'
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined'
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined'
 import HighlightOff from '@mui/icons-material/HighlightOff'
 import Person from '@mui/icons-material/Person'
 import Search from '@mui/icons-material/Search'
@@ -18,7 +18,7 @@ import InputBase from '@mui/material/InputBase'
 import Paper from '@mui/material/Paper'
 import Typography from '@mui/material/Typography'
 import { blue, blueGrey, grey, red, teal } from '@mui/material/colors'
-import { memo, useState, type ReactNode } from 'react'
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { filterAttendance } from '../../models/attendance_filter'
 import type { AttendanceDetails, AttendanceResponse } from '../../models/attendance_model'
 import type { StudentProfile } from '../../models/student_profile'
@@ -32,7 +32,8 @@ import { SummaryCard, toneColours } from './attendance_cards'
 import { AttendanceHistory } from './attendance_history'
 
 const heading = { fontFamily: 'Roboto', fontWeight: 700, fontSize: 18, color: blueGrey[800] } as const
-const tealButton = { bgcolor: teal[500], color: '#fff', '&:hover': { bgcolor: teal[700] } } as const
+// The buttons read as the texts are written, not in the theme's capitals.
+const tealButton = { bgcolor: teal[500], color: '#fff', textTransform: 'none', '&:hover': { bgcolor: teal[700] } } as const
 
 /** The signed-in student's attendance; the student comes from the session, not from the caller. */
 export function AttendanceScreen() {
@@ -60,7 +61,7 @@ export function AttendanceScreen() {
 function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <Centred>
-      <ErrorOutlined aria-hidden sx={{ fontSize: 64, color: red[500] }} />
+      <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 64, color: red[500] }} />
       <Typography component="h2" sx={{ ...heading, color: 'inherit', mt: 2 }}>Failed to load attendance</Typography>
       <Typography sx={{ color: grey[600], mt: 1 }}>{`Error: ${text}`}</Typography>
       <Button variant="contained" onClick={onRetry} sx={{ ...tealButton, mt: 2 }}>Retry</Button>
@@ -79,6 +80,16 @@ function AttendanceView({ response, profile }: { response: AttendanceResponse; p
 
   const rows = filterAttendance(response.records, _searchQuery)
 
+  // Closing the search goes back to the top, to the student and the totals:
+  // the offset reached in the results means nothing in the whole history.
+  // Only on closing: setting the offset makes the browser lay the page out there and then.
+  const page = useRef<HTMLDivElement>(null)
+  const wasSearching = useRef(false)
+  useLayoutEffect(() => {
+    if (wasSearching.current && !_isSearching && page.current) page.current.scrollTop = 0
+    wasSearching.current = _isSearching
+  }, [_isSearching])
+
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2, gap: 1 }}>
       <SearchControl open={_isSearching} query={_searchQuery} onOpen={_startSearch} onClose={_stopSearch} onChange={setSearchQuery} />
@@ -93,7 +104,7 @@ function AttendanceView({ response, profile }: { response: AttendanceResponse; p
       {/* Hidden rather than dropped while nothing matches, so the cards need not be built again. */}
       {response.records.length > 0 && (
         // Focusable, so the page can be scrolled from the keyboard.
-        <Box hidden={rows.length === 0} tabIndex={0} role="region" aria-label="Attendance" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: -0.5, px: 0.5 }}>
+        <Box ref={page} hidden={rows.length === 0} tabIndex={0} role="region" aria-label="Attendance" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: -0.5, px: 0.5 }}>
           <StudentHeader profile={profile} />
           <Typography component="h2" sx={{ ...heading, mt: 2.5, mb: 1.5 }}>Attendance Summary</Typography>
           <SummaryGrid summary={response.summary} />
@@ -128,7 +139,8 @@ function SearchControl({ open, query, onOpen, onClose, onChange }: SearchControl
   }
   const hint = 'Search by status, date or notes...'
   return (
-    <Paper elevation={2} sx={{ display: 'flex', alignItems: 'center', borderRadius: 6, pl: 1.5 }}>
+    // The closed control's button has 8 px of padding below its glyph; the bar has none, so it takes them as margin.
+    <Paper elevation={2} sx={{ display: 'flex', alignItems: 'center', borderRadius: 6, pl: 1.5, mb: 1 }}>
       <Search aria-hidden sx={{ color: grey[600] }} />
       <InputBase
         autoFocus
