@@ -1,5 +1,6 @@
 import type { JsonObject } from '../platform/json'
 import { requiredText } from './json_fields'
+import { textSearch } from './text_search'
 
 /** One homework of the student's list, its texts as the server sent them. */
 export class Homework {
@@ -26,7 +27,4 @@ export function homeworkDate(entryDate: string): string {
 }
 
 /** The homework whose topics or common topics hold the query, in list order; "" keeps all. */
-export function filterHomework(list: readonly Homework[], query: string): readonly Homework[] {
-  const q = query.toLowerCase()
-  return list.filter((h) => h.homeworkTopics.toLowerCase().includes(q) || h.homeworkCommonTopics.toLowerCase().includes(q))
-}
+export const filterHomework = textSearch((h: Homework) => [h.homeworkTopics, h.homeworkCommonTopics])

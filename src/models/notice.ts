@@ -1,5 +1,6 @@
 import type { JsonObject } from '../platform/json'
 import { textOr } from './json_fields'
+import { textSearch } from './text_search'
 
 /** One general notice of the school; a missing or null member is "". */
 export class Notice {
@@ -21,7 +22,4 @@ export class Notice {
 }
 
 /** The notices whose subject or body holds the query, in list order; "" keeps all. */
-export function filterNotices(list: readonly Notice[], query: string): readonly Notice[] {
-  const q = query.toLowerCase()
-  return list.filter((n) => n.noticeSubject.toLowerCase().includes(q) || n.noticeBody.toLowerCase().includes(q))
-}
+export const filterNotices = textSearch((n: Notice) => [n.noticeSubject, n.noticeBody])
