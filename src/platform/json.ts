@@ -15,13 +15,18 @@ export class JsonFormatError extends Error {
 
 /** Parses RFC 8259 JSON; a repeated key keeps its last value, in the place of its first. */
 export function parseJson(text: string): JsonValue {
-  let value: JsonValue
-  try {
-    value = parse(text, null, {
-      onDuplicateKey: ({ newValue }) => newValue,
-    }) as JsonValue
-  } catch (e) {
-    throw new JsonFormatError(`Invalid JSON: ${e instanceof Error ? e.message : String(e)}`)
+  // The platform's parser is many times faster, and most replies hold texts
+  // only: its result stands unless a number has to keep its literal. A text
+  // it refuses goes to the other parser too, for that parser's message.
+  let value = parsedWithoutNumbers(text)?.value
+  if (value === undefined) {
+    try {
+      value = parse(text, null, {
+        onDuplicateKey: ({ newValue }) => newValue,
+      }) as JsonValue
+    } catch (e) {
+      throw new JsonFormatError(`Invalid JSON: ${e instanceof Error ? e.message : String(e)}`)
+    }
   }
   if (integerLikeName.test(text)) recordMemberOrder(text, value)
   return value
@@ -109,6 +114,23 @@ function closingQuote(text: string, start: number): number {
     if (backslashes % 2 === 0) return quote
     from = quote + 1
   }
+}
+
+function parsedWithoutNumbers(text: string): { value: JsonValue } | undefined {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  // Walked with a stack of its own: a reply may nest deeper than the call stack goes.
+  const pending = [value]
+  while (pending.length > 0) {
+    const next = pending.pop()
+    if (typeof next === 'number') return undefined
+    if (typeof next === 'object' && next !== null) for (const member of Object.values(next)) pending.push(member)
+  }
+  return { value: value as JsonValue }
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
