@@ -66,6 +66,7 @@ afterEach(() => {
 })
 
 const historyRows = () => within(screen.getByRole('list', { name: 'Attendance history' })).getAllByRole('listitem')
+const dividers = () => historyRows().map((row) => getComputedStyle(row).borderTopStyle)
 const headingRow = () => [
   screen.getByRole('heading', { name: /^(Attendance History|Search Results)$/ }).textContent,
   screen.getByText(/^Total: /).textContent,
@@ -148,11 +149,17 @@ describe('AttendanceScreen', () => {
     await user.type(field, 'jun')
     expect(headingRow()).toEqual(['Search Results', 'Total: 1'])
     expect(historyRows().map((row) => row.querySelector('.date')!.textContent)).toEqual(['Jun 5'])
+    // Dividers stand between the cards shown, never above the first.
+    expect(dividers()).toEqual(['none'])
+    await user.clear(field)
+    await user.type(field, 'present')
+    expect(dividers()).toEqual(['none', 'solid'])
 
     await user.click(screen.getByRole('button', { name: 'Close search' }))
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
     expect(headingRow()).toEqual(['Attendance History', 'Total: 5'])
     expect(historyRows()).toHaveLength(5)
+    expect(dividers()).toEqual(['none', 'solid', 'solid', 'solid', 'solid'])
     await user.click(screen.getByRole('button', { name: 'Search' }))
     expect(screen.getByRole('textbox')).toHaveValue('')
   })
@@ -193,7 +200,12 @@ describe('AttendanceScreen', () => {
       const badge = row.querySelector('.badge')!
       return [badge.textContent, getComputedStyle(badge).color]
     })
-
+    // Every badge is laid out alike, whatever its status (the line rules of a card never reach it).
+    const layouts = historyRows().map((row) => {
+      const style = getComputedStyle(row.querySelector('.badge')!)
+      return `${style.display} ${style.marginTop}`
+    })
+    expect(new Set(layouts).size).toBe(1)
     const [green, red, orange, blue, grey] = ['rgb(76, 175, 80)', 'rgb(244, 67, 54)', 'rgb(255, 152, 0)', 'rgb(33, 150, 243)', 'rgb(158, 158, 158)']
     expect(badges).toEqual([
       ['PRESENT', green], ['PRESENT', green], ['ABSENT', red], ['LATE', orange], ['LEAVE', blue],

@@ -1,0 +1,4 @@
+/** The height of the visible part of the page, in CSS pixels. */
+export function viewportHeight(): number {
+  return window.innerHeight
+}

@@ -1,0 +1,156 @@
+import { styled } from '@mui/material/styles'
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react'
+import { viewportHeight } from '../../platform/screen'
+import type { Markup } from './markup'
+
+/*
+ * A list of a few thousand cards (a school year of attendance, a school's
+ * notices), all in the page, filtered at every keystroke. What keeps it cheap:
+ * - The cards are plain elements written as markup, one string per block of
+ *   cards: React builds the blocks, the browser's parser builds the cards.
+ *   A component per card costs React many times what the parser takes.
+ * - The cards are built once per list. A query only marks the cards that
+ *   match, straight on the rows and only where a mark changes, and while a
+ *   query is typed the sheet hides the rest. Emptying the query leaves the
+ *   marks as they are and the sheet shows every card again.
+ * - Blocks of about 50 cards skip style, layout and paint while off screen
+ *   (content-visibility: auto), standing in with the estimated height of the
+ *   cards they show. Blink lays out such a block once it comes within one and
+ *   a half screens below the screen, and finds that out only after a layout:
+ *   a block it finds so brings a second layout pass into the frame. So the
+ *   first block reaches past that line and is always laid out, and while a
+ *   query is typed the blocks it brings within the line are laid out at once
+ *   too: each frame needs one layout pass. Smaller blocks, or containment on
+ *   each card, cost more.
+ */
+const blockSize = 50
+/** How far down the list, in screens, the browser lays out blocks ahead of being seen. */
+const reach = 2.5
+
+interface Block {
+  start: number
+  count: number
+  height: number
+  markup: string
+}
+
+interface CardListProps<T> {
+  /** The list's accessible name. */
+  label: string
+  /** Every item, in order; the cards are built once for these. */
+  items: readonly T[]
+  /** Whether a query narrows the list; when it does, only `matches` show. */
+  filtering: boolean
+  /** The items that match the query, in their order. */
+  matches: readonly T[]
+  /** The markup of one card. Must be a stable function (declared at top level). */
+  card: (item: T) => Markup
+  /** A card's height in pixels, near enough for a block that is not laid out. Stable too. */
+  height: (item: T) => number
+  hidden?: boolean
+  className?: string
+}
+
+/** What the rows of the page show: the mark of each item (1 match, 0 none, 2 before any query) and the first row shown. */
+interface Shown {
+  blocks: readonly Block[]
+  marks: Uint8Array
+  first: number
+}
+
+/** Cards for every item; while a query is typed, only the matches show. */
+export function CardList<T>({ label, items, filtering, matches, card, height, hidden, className }: CardListProps<T>) {
+  const blocks = useMemo(() => splitIntoBlocks(items, card, height), [items, card, height])
+  const sheet = useRef<HTMLDivElement>(null)
+  const shown = useRef<Shown | null>(null)
+
+  // Marks go straight onto the rows before the frame is painted: rendering the
+  // blocks again whose marks change would cost more than a keystroke may take.
+  useLayoutEffect(() => {
+    const page = sheet.current
+    if (!page) return
+    if (shown.current?.blocks !== blocks) shown.current = { blocks, marks: new Uint8Array(items.length).fill(2), first: -1 }
+    const state = shown.current
+    const elements = page.children
+    let first = 0
+    if (filtering) {
+      const matching = new Set(matches)
+      first = -1
+      let offset = 0
+      const near = reach * viewportHeight()
+      blocks.forEach((block, b) => {
+        const element = elements[b] as HTMLElement
+        let matched = 0
+        let changed = false
+        for (let i = 0; i < block.count; i++) {
+          const item = items[block.start + i]!
+          const mark = matching.has(item) ? 1 : 0
+          if (mark) {
+            matched += height(item)
+            if (first < 0) first = block.start + i
+          }
+          if (state.marks[block.start + i] === mark) continue
+          state.marks[block.start + i] = mark
+          changed = true
+          element.children[i]!.toggleAttribute('data-match', mark === 1)
+        }
+        element.toggleAttribute('data-near', matched > 0 && offset < near)
+        offset += matched
+        if (!changed) return
+        element.style.setProperty('--matched', `${matched}px`)
+        element.toggleAttribute('data-match', matched > 0)
+      })
+    }
+    if (first !== state.first) {
+      rowAt(page, blocks, state.first)?.removeAttribute('data-first')
+      rowAt(page, blocks, first)?.setAttribute('data-first', '')
+      state.first = first
+    }
+  }, [blocks, items, filtering, matches, height])
+
+  return (
+    <Sheet ref={sheet} role="list" aria-label={label} hidden={hidden} className={[filtering ? 'filtering' : '', className ?? ''].join(' ').trim() || undefined}>
+      {blocks.map((block) => (
+        <CardBlock key={block.start} markup={block.markup} height={block.height} />
+      ))}
+    </Sheet>
+  )
+}
+
+const CardBlock = memo(function CardBlock({ markup, height }: { markup: string; height: number }) {
+  return <div className="block" style={{ '--all': `${height}px` } as CSSProperties} dangerouslySetInnerHTML={{ __html: markup }} />
+})
+
+function splitIntoBlocks<T>(items: readonly T[], card: (item: T) => Markup, height: (item: T) => number): Block[] {
+  const blocks: Block[] = []
+  const firstReach = reach * viewportHeight()
+  let start = 0
+  while (start < items.length) {
+    let end = start
+    let total = 0
+    let markup = ''
+    const full = (count: number) => (blocks.length === 0 ? total > firstReach : count >= blockSize)
+    while (end < items.length && !full(end - start)) {
+      const item = items[end++]!
+      total += height(item)
+      // The place in the list is what tells rows apart: records carry no identifier of their own.
+      markup += `<div role="listitem" class="row">${card(item).text}</div>`
+    }
+    blocks.push({ start, count: end - start, height: total, markup })
+    start = end
+  }
+  return blocks
+}
+
+function rowAt(page: HTMLElement, blocks: readonly Block[], index: number): Element | undefined {
+  if (index < 0) return undefined
+  const b = blocks.findIndex((block) => index < block.start + block.count)
+  return page.children[b]?.children[index - blocks[b]!.start]
+}
+
+const Sheet = styled('div')({
+  '& > .block': { contentVisibility: 'auto', containIntrinsicHeight: 'var(--all)' },
+  '& > .block:first-of-type, &.filtering > .block[data-near]': { contentVisibility: 'visible' },
+  '&.filtering > .block': { containIntrinsicHeight: 'var(--matched)' },
+  '&.filtering > .block:not([data-match]), &.filtering .row:not([data-match])': { display: 'none' },
+})
