@@ -1,16 +1,18 @@
-import CalendarToday from '@mui/icons-material/CalendarToday'
 import Box from '@mui/material/Box'
-import Card from '@mui/material/Card'
 import CircularProgress from '@mui/material/CircularProgress'
 import Typography from '@mui/material/Typography'
 import { grey, teal } from '@mui/material/colors'
+import { styled } from '@mui/material/styles'
 import { useState, type ReactNode } from 'react'
 import { filterHomework, homeworkDate, type Homework } from '../../models/homework_model'
 import { useWatch } from '../../providers/async_value'
 import { homeworkProvider } from '../../providers/homework_provider'
-import { SearchField } from '../common/search_field'
+import { CardList } from '../common/card_list'
 import { Centred } from '../common/centred'
 import { safeArea } from '../common/safe_area'
+import { glyph } from '../common/glyph'
+import { html } from '../common/markup'
+import { SearchField } from '../common/search_field'
 import { TitleBar } from '../common/title_bar'
 
 export function HomeworkScreen({ userName }: { userName: string }) {
@@ -20,7 +22,7 @@ export function HomeworkScreen({ userName }: { userName: string }) {
   let body: ReactNode
   if (value.status === 'loading') body = <Centred><CircularProgress aria-label="Loading" /></Centred>
   else if (value.status === 'error') body = <Centred><Typography>Error: {value.text}</Typography></Centred>
-  else body = <HomeworkList list={filterHomework(value.value, _searchQuery)} />
+  else body = <HomeworkList list={value.value} query={_searchQuery} />
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: safeArea.bottom }}>
@@ -29,37 +31,52 @@ export function HomeworkScreen({ userName }: { userName: string }) {
         <Box sx={{ p: 1.5 }}>
           <SearchField hint="Search homework topics..." value={_searchQuery} onChange={setSearchQuery} />
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
       </Box>
     </Box>
   )
 }
 
-function HomeworkList({ list }: { list: readonly Homework[] }) {
-  if (list.length === 0) {
-    return <Centred><Typography sx={{ color: grey[600] }}>No homework found.</Typography></Centred>
-  }
+/** Every homework is built once; a query only narrows what shows (see CardList). */
+function HomeworkList({ list, query }: { list: readonly Homework[]; query: string }) {
+  const matches = filterHomework(list, query)
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, pb: 1.5 }}>
-      {/* The records carry no identifier and may repeat; their place in the list is their key. */}
-      {list.map((homework, i) => (
-        <li key={i}><HomeworkCard homework={homework} /></li>
-      ))}
-    </Box>
+    <>
+      {matches.length === 0 && <Centred><Typography sx={{ color: grey[600] }}>No homework found.</Typography></Centred>}
+      <HomeworkCards>
+        <CardList label="Homework" items={list} filtering={query !== ''} matches={matches} card={homeworkCard} height={homeworkHeight} hidden={matches.length === 0} />
+      </HomeworkCards>
+    </>
   )
 }
 
-function HomeworkCard({ homework }: { homework: Homework }) {
-  return (
-    <Card elevation={2} sx={{ borderRadius: 3, p: 2, mb: 1.5, overflowWrap: 'anywhere' }}>
-      <Typography component="h2" sx={{ fontWeight: 700, color: teal[500], fontSize: 18 }}>
-        {homework.homeworkCommonTopics}
-      </Typography>
-      <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap' }}>{homework.homeworkTopics}</Typography>
-      <Box sx={{ mt: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, color: grey[600] }}>
-        <CalendarToday aria-hidden sx={{ fontSize: 14 }} />
-        <Typography sx={{ fontSize: 12 }}>{homeworkDate(homework.entryDate)}</Typography>
-      </Box>
-    </Card>
-  )
+function homeworkCard(homework: Homework) {
+  return html`<article class="card"><h2>${homework.homeworkCommonTopics}</h2><p class="topics">${homework.homeworkTopics}</p><p class="date">${homeworkDate(homework.entryDate)}</p></article>`
 }
+
+/** Lines of about 36 letters in the body's size on a phone, near enough for a block not laid out. */
+function homeworkHeight(homework: Homework): number {
+  const lines = (text: string, perLine: number) => Math.max(1, Math.ceil(text.length / perLine))
+  return 86 + 27 * lines(homework.homeworkCommonTopics, 28) + 24 * lines(homework.homeworkTopics, 36)
+}
+
+// The material "calendar_today" glyph.
+const calendarPath = 'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z'
+
+// The look of an MUI card (elevation 2) in the body's type, written once for every card.
+const HomeworkCards = styled('div')(({ theme }) => ({
+  padding: '0 12px',
+  '& .row': { paddingBottom: 12 },
+  '& .card': {
+    backgroundColor: theme.palette.background.paper,
+    borderRadius: 12,
+    boxShadow: theme.shadows[2],
+    padding: 16,
+    overflowWrap: 'anywhere',
+    ...theme.typography.body1,
+  },
+  '& h2': { margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: teal[500] },
+  '& .topics': { margin: '8px 0 0', whiteSpace: 'pre-wrap' },
+  '& .date': { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, margin: '8px 0 0', fontSize: 12, color: grey[600] },
+  '& .date::before': glyph(calendarPath, grey[600], 14),
+}))

@@ -1,16 +1,18 @@
-import Announcement from '@mui/icons-material/Announcement'
 import Box from '@mui/material/Box'
-import Card from '@mui/material/Card'
 import CircularProgress from '@mui/material/CircularProgress'
 import Typography from '@mui/material/Typography'
 import { grey, red, teal } from '@mui/material/colors'
+import { styled } from '@mui/material/styles'
 import { useState, type ReactNode } from 'react'
 import { filterNotices, type Notice } from '../../models/notice'
 import { useWatch } from '../../providers/async_value'
 import { noticeProvider } from '../../providers/notice_provider'
-import { SearchField } from '../common/search_field'
+import { CardList } from '../common/card_list'
 import { Centred } from '../common/centred'
 import { safeArea } from '../common/safe_area'
+import { glyph } from '../common/glyph'
+import { html } from '../common/markup'
+import { SearchField } from '../common/search_field'
 import { TitleBar } from '../common/title_bar'
 
 export function NoticeScreen({ userName }: { userName: string }) {
@@ -20,7 +22,7 @@ export function NoticeScreen({ userName }: { userName: string }) {
   let body: ReactNode
   if (value.status === 'loading') body = <Centred><CircularProgress aria-label="Loading" /></Centred>
   else if (value.status === 'error') body = <Centred><Typography sx={{ color: red[500] }}>Error: {value.text}</Typography></Centred>
-  else body = <NoticeList list={filterNotices(value.value, _searchQuery)} />
+  else body = <NoticeList notices={value.value} query={_searchQuery} />
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: safeArea.bottom }}>
@@ -29,37 +31,52 @@ export function NoticeScreen({ userName }: { userName: string }) {
         <Box sx={{ p: 1.5 }}>
           <SearchField hint="Search by subject or message..." value={_searchQuery} onChange={setSearchQuery} />
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
       </Box>
     </Box>
   )
 }
 
-function NoticeList({ list }: { list: readonly Notice[] }) {
-  if (list.length === 0) return <Centred><Typography>No matching notices found.</Typography></Centred>
+/** Every notice is built once; a query only narrows what shows (see CardList). */
+function NoticeList({ notices, query }: { notices: readonly Notice[]; query: string }) {
+  const matches = filterNotices(notices, query)
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, pb: 1.5, display: 'grid', gap: 1.5 }}>
-      {/* The records carry no identifier and may repeat; their place in the list is their key. */}
-      {list.map((notice, i) => (
-        <li key={i}><NoticeCard notice={notice} /></li>
-      ))}
-    </Box>
+    <>
+      {matches.length === 0 && <Centred><Typography>No matching notices found.</Typography></Centred>}
+      <Notices>
+        <CardList label="Notices" items={notices} filtering={query !== ''} matches={matches} card={noticeCard} height={noticeHeight} hidden={matches.length === 0} />
+      </Notices>
+    </>
   )
 }
 
-function NoticeCard({ notice }: { notice: Notice }) {
-  return (
-    <Card elevation={2} sx={{ bgcolor: teal[50], borderRadius: 3, p: 2, overflowWrap: 'anywhere' }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Announcement aria-hidden sx={{ color: teal[500] }} />
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: teal[500], fontSize: 18 }}>
-          {notice.noticeSubject}
-        </Typography>
-      </Box>
-      <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap' }}>{notice.noticeBody}</Typography>
-      <Typography sx={{ mt: 1, textAlign: 'right', fontSize: 12, fontStyle: 'italic', color: grey[600] }}>
-        {'\u{1F5D3} '}{notice.noticeDate}
-      </Typography>
-    </Card>
-  )
+function noticeCard(notice: Notice) {
+  return html`<article class="card"><h2>${notice.noticeSubject}</h2><p class="body">${notice.noticeBody}</p><p class="date">\u{1F5D3} ${notice.noticeDate}</p></article>`
 }
+
+/** Lines of about 36 letters in the body's size on a phone, near enough for a block not laid out. */
+function noticeHeight(notice: Notice): number {
+  const lines = (text: string, perLine: number) => Math.max(1, Math.ceil(text.length / perLine))
+  return 70 + 27 * lines(notice.noticeSubject, 28) + 24 * lines(notice.noticeBody, 36)
+}
+
+// The material "announcement" glyph.
+const announcementPath = 'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-7 9h-2V5h2zm0 4h-2v-2h2z'
+
+// The look of an MUI card (elevation 2) in the body's type, written once for every card.
+const Notices = styled('div')(({ theme }) => ({
+  padding: '0 12px',
+  '& .row': { paddingBottom: 12 },
+  '& .card': {
+    backgroundColor: teal[50],
+    borderRadius: 12,
+    boxShadow: theme.shadows[2],
+    padding: 16,
+    overflowWrap: 'anywhere',
+    ...theme.typography.body1,
+  },
+  '& h2': { display: 'flex', alignItems: 'flex-start', gap: 8, margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: teal[500] },
+  '& h2::before': { ...glyph(announcementPath, teal[500], 24), marginTop: 1 },
+  '& .body': { margin: '8px 0 0', whiteSpace: 'pre-wrap' },
+  '& .date': { margin: '8px 0 0', textAlign: 'right', fontSize: 12, fontStyle: 'italic', color: grey[600] },
+}))
