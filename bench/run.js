@@ -1,6 +1,6 @@
 // `npm run bench [name…]`: runs every benchmark, or the named ones, and prints their figures.
-import { attendanceBench } from './attendance.js'
 import { decodingBench } from './decoding.js'
+import { attendanceBench, homeworkBench, noticesBench } from './lists.js'
 import { closeBrowser } from './phone.js'
 import { printBench } from './print.js'
 import { startupBench } from './startup.js'
@@ -8,6 +8,8 @@ import { startupBench } from './startup.js'
 const benches = {
   startup: startupBench,
   attendance: attendanceBench,
+  homework: homeworkBench,
+  notices: noticesBench,
   print: printBench,
   decoding: decodingBench,
 }

@@ -1,0 +1,271 @@
+// The long lists: attendance, homework and notices with 2,000 items each, on a
+// phone (390×844, CPU 4× slower), each beside a plain page built in the same
+// run (plain_list_page.js: no framework, every card in the page, filtered at
+// every input). Prints, for the app and for the plain page, and as their ratio:
+//   (a) the time from the reply's arrival to the list being painted, and
+//   (b) the time from a keystroke in the search field to the filtered list
+//       being painted, median and 95th percentile.
+//
+// "Painted" is taken as the first task after the frame that follows the DOM
+// change: a requestAnimationFrame callback (run just before that frame's
+// style, layout and paint) that sets a zero timeout (run once they are done).
+// A keystroke is timed from its keydown event's time stamp, which includes
+// any wait in the input queue. Loads of the app and of the plain page take
+// turns, so that a busy machine slows both alike.
+import { spawn } from 'node:child_process'
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { startDemoServer } from '../server/demo_server.js'
+import { schoolDays, totalsOf } from '../server/features/attendance.js'
+import { freePort, waitFor } from '../e2e/ports.js'
+import { median, openPhone, percentile } from './phone.js'
+
+const root = resolve(import.meta.dirname, '..')
+const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
+const itemCount = 2000
+const loads = 4
+
+const topics = ['Exercise 4.2, questions 1 to 10. Show every step of the working.', 'Read chapter 3 and answer the review questions.',
+  'Write an essay of about 150 words on "A rainy day".', 'Learn the spellings of the ten new words on page 12.', 'কবিতাটি মুখস্থ করো এবং সারাংশ লেখো।']
+const subjects = ['Mathematics', 'English Grammar', 'Physics', 'বাংলা', 'History', 'Chemistry', 'Biology']
+const sentences = ['The school stays closed from 15 to 20 June.', 'Classes start again on Saturday at the usual time.',
+  'Every student takes part in at least one event of the annual sports day.', 'Guardians are invited to the parent meeting in the assembly hall.',
+  'জুন মাসের বেতন ২৫ জুনের মধ্যে পরিশোধ করতে হবে।', 'Students wear the white uniform and bring a water bottle with their name on it.']
+const headings = ['Eid holidays', 'Annual sports day', 'Fee payment', 'Parent meeting', 'Science fair', 'Exam routine']
+const date = (i) => `2025-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`
+
+const kinds = {
+  attendance: {
+    title: 'Attendance',
+    endpoint: 'attendance',
+    tile: 'Attendance',
+    listName: 'Attendance history',
+    hint: 'Search by status, date or notes...',
+    opensSearch: true,
+    queries: ['absent', '2025-03', 'late', 'bus delayed', 'leave', '2024-11-1'],
+    reply: () => {
+      const records = schoolDays(itemCount, { lastDay: '2025-06-26', seed: 99 })
+      return { success: true, data: { std_attendance_details: [totalsOf(records)], std_attendance: records } }
+    },
+    items: (reply) => reply.data.std_attendance,
+    fields: (r) => [r._atd_status, r._break_atd_status, r._comments ?? '', r._entry_date],
+  },
+  homework: {
+    title: 'Homework',
+    endpoint: 'homework',
+    tile: 'Homework',
+    hint: 'Search homework topics...',
+    queries: ['math', 'chapter', 'essay', 'exercise 4'],
+    reply: () => ({
+      data: {
+        homework_list: Array.from({ length: itemCount }, (_, i) => ({
+          _id: String(i + 1),
+          _homework_common_topics: subjects[i % subjects.length],
+          _homework_topics: `${topics[i % topics.length]} Part ${i + 1}.`,
+          _entry_date: `${date(i)} 10:30:00`,
+        })),
+      },
+    }),
+    items: (reply) => reply.data.homework_list,
+    fields: (h) => [h._homework_topics, h._homework_common_topics],
+  },
+  notices: {
+    title: 'Notices',
+    endpoint: 'notices',
+    tile: 'Notice',
+    hint: 'Search by subject or message...',
+    queries: ['sports', 'holiday', 'fee', 'parent meeting'],
+    reply: () => ({
+      success: true,
+      all_notices: Array.from({ length: itemCount }, (_, i) => ({
+        _id: String(i + 1),
+        _notice_subject: `${headings[i % headings.length]} ${i + 1}`,
+        _notice_body: Array.from({ length: 1 + (i % 4) }, (_, j) => sentences[(i + j) % sentences.length]).join(' '),
+        notice_date: `${date(i)} 09:00:00`,
+      })),
+    }),
+    items: (reply) => reply.all_notices,
+    fields: (n) => [n._notice_subject, n._notice_body],
+  },
+}
+
+export const attendanceBench = () => listBench('attendance')
+export const homeworkBench = () => listBench('homework')
+export const noticesBench = () => listBench('notices')
+
+let built
+/** The app's build and the plain page beside it, made once for all three lists. */
+function buildOnce() {
+  built ??= (async () => {
+    mkdirSync(join(root, '.e2e'), { recursive: true })
+    const outDir = mkdtempSync(join(root, '.e2e', 'bench-lists-'))
+    process.on('exit', () => rmSync(outDir, { recursive: true, force: true }))
+    await node([vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { SERVER_BASE_ADDRESS: '' })
+    copyFileSync(join(import.meta.dirname, 'plain_list_page.js'), join(outDir, 'plain-list-page.js'))
+    copyFileSync(join(import.meta.dirname, 'plain_list.css'), join(outDir, 'plain-list.css'))
+    writeFileSync(join(outDir, 'plain-list.html'),
+      '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<title>Plain list</title><link rel="stylesheet" href="plain-list.css"></head>' +
+      '<body><main><input id="search" autocomplete="off"><div id="page"></div></main><script src="plain-list-page.js" defer></script></body></html>')
+    return outDir
+  })()
+  return built
+}
+
+async function listBench(name) {
+  const kind = kinds[name]
+  const outDir = await buildOnce()
+  const demo = await startDemoServer()
+  let preview
+  try {
+    const reply = kind.reply()
+    const student = benchStudent(name)
+    demo.addStudent(student)
+    demo.setFault(`${kind.endpoint}:${student.profile._uniq_id}`, { raw: JSON.stringify(reply) })
+    const port = await freePort()
+    preview = spawn(
+      process.execPath,
+      [vite, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
+      { cwd: root, env: { ...process.env, SCHOOL_SERVER_URL: demo.url, HOST: '127.0.0.1', PORT: String(port) }, stdio: ['ignore', 'ignore', 'inherit'] },
+    )
+    const baseUrl = `http://127.0.0.1:${port}/`
+    await waitFor(baseUrl)
+    const expected = (query) => {
+      const q = query.toLowerCase()
+      return kind.items(reply).filter((item) => kind.fields(item).some((f) => f.toLowerCase().includes(q))).length
+    }
+
+    const figures = { app: { opens: [], keys: [] }, plain: { opens: [], keys: [] } }
+    for (let i = 0; i < loads; i++) {
+      for (const side of ['app', 'plain']) {
+        const phone = await openPhone()
+        try {
+          const opened = side === 'app' ? await openInApp(phone.page, baseUrl, kind, student) : await openPlain(phone.page, baseUrl, name, student)
+          figures[side].opens.push(opened)
+          if (i === 0) figures[side].keys = await typeQueries(phone.page, kind, side === 'app' && kind.opensSearch, expected)
+        } finally {
+          await phone.close()
+        }
+      }
+    }
+    report(kind, figures)
+  } finally {
+    preview?.kill()
+    await demo.close()
+  }
+}
+
+function report(kind, { app, plain }) {
+  const ms = (n) => `${n.toFixed(0)} ms`.padStart(7)
+  const ratio = (a, b) => `${(a / b).toFixed(2)} ×`
+  const open = [median(app.opens), median(plain.opens)]
+  const p95 = [percentile(app.keys, 95), percentile(plain.keys, 95)]
+  const absolute = kind.endpoint === 'attendance' ? '' : ' and < 500 ms'
+  const absoluteKeys = kind.endpoint === 'attendance' ? '' : ' and < 50 ms'
+  console.log(`\n${kind.title}, ${itemCount.toLocaleString('en')} items (phone 390×844, CPU 4× slower), beside a plain page in the same run`)
+  console.log(`  (a) reply → list painted, median of ${loads}   app ${ms(open[0])}   plain ${ms(open[1])}   ${ratio(...open)}  (goal ≤ 1.2 ×${absolute})`)
+  console.log(`  (b) keystroke → painted, p95 of ${app.keys.length}   app ${ms(p95[0])}   plain ${ms(p95[1])}   ${ratio(...p95)}  (goal ≤ 1.2 ×${absoluteKeys})`)
+  console.log(`      keystroke median   app ${ms(median(app.keys))}   plain ${ms(median(plain.keys))};  worst   app ${ms(Math.max(...app.keys))}   plain ${ms(Math.max(...plain.keys))}`)
+}
+
+function benchStudent(name) {
+  const id = `BENCH-${name.toUpperCase()}`
+  return {
+    password: 'bench-pass',
+    profile: {
+      _id: '900', _uniq_id: id, _full_name: 'Bench Student', _contact_mobile: '', _image_location: '',
+      _st_name: 'A', _cl_name: 'Class 8', _dp_name: 'Science', _me_name: 'Bangla', _sh_name: 'Morning',
+      _br_name: 'Bench Branch', _ins_name: 'Holven Madrasha',
+    },
+  }
+}
+
+/** Watches for the first card of a list and notes when the frame after it is painted. */
+function watchForList(listName) {
+  const selector = listName ? `[aria-label="${listName}"] [role="listitem"]` : '[role="listitem"]'
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return
+    observer.disconnect()
+    requestAnimationFrame(() => setTimeout(() => (window.__listPainted = performance.now())))
+  })
+  observer.observe(document, { childList: true, subtree: true })
+}
+
+/** From the reply's end to the painted list, for the reply whose address holds the path. */
+async function paintedAfterReply(page, path) {
+  await page.waitForFunction(() => window.__listPainted !== undefined, null, { timeout: 30_000 })
+  return page.evaluate((part) => {
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes(part))
+    return window.__listPainted - reply.responseEnd
+  }, path)
+}
+
+const replyPath = { attendance: 'std_attendance_summary_api.php', homework: 'std_homework_api.php', notices: 'std_general_notice_api.php' }
+
+/** Signs in, opens the list's screen and returns (a) for this load. */
+async function openInApp(page, baseUrl, kind, student) {
+  await page.goto(baseUrl)
+  await page.getByRole('button', { name: 'Student' }).click({ timeout: 20_000 })
+  await page.getByLabel('Username').fill(student.profile._uniq_id)
+  await page.getByLabel('Password').fill(student.password)
+  await page.getByRole('button', { name: 'Login' }).click()
+  await page.getByRole('button', { name: kind.tile }).waitFor()
+  await page.evaluate(watchForList, kind.listName)
+  await page.getByRole('button', { name: kind.tile }).click()
+  return paintedAfterReply(page, replyPath[kind.endpoint])
+}
+
+async function openPlain(page, baseUrl, name, student) {
+  await page.addInitScript(watchForList, null)
+  await page.goto(`${baseUrl}plain-list.html?kind=${name}&user=${encodeURIComponent(student.profile._uniq_id)}`)
+  return paintedAfterReply(page, replyPath[kinds[name].endpoint])
+}
+
+/** Types each query letter by letter and erases it; returns the time of every keystroke. */
+async function typeQueries(page, kind, opensSearch, expected) {
+  if (opensSearch) await page.getByRole('button', { name: 'Search' }).click()
+  const field = page.getByRole('textbox', { name: kind.hint })
+  await field.waitFor()
+  await field.focus()
+  await page.evaluate(() => {
+    window.__keystrokes = []
+    let start
+    document.addEventListener('keydown', (e) => (start = e.timeStamp), true)
+    document.addEventListener('input', () => {
+      const begun = start
+      requestAnimationFrame(() => setTimeout(() => window.__keystrokes.push(performance.now() - begun)))
+    }, true)
+  })
+
+  const press = async (key) => {
+    const before = await page.evaluate(() => window.__keystrokes.length)
+    await page.keyboard.press(key)
+    await page.waitForFunction((n) => window.__keystrokes.length > n, before)
+    // A person types a few keys a second; let the page go idle between them.
+    await page.waitForTimeout(120)
+  }
+  const check = async (query) => {
+    const shown = await page.evaluate(shownRows)
+    if (shown !== expected(query)) throw new Error(`"${query}": ${shown} cards shown, expected ${expected(query)}`)
+  }
+  for (const query of kind.queries) {
+    for (const letter of query) await press(letter === ' ' ? 'Space' : letter)
+    await check(query)
+    for (let i = query.length - 1; i >= 0; i--) await press('Backspace')
+    await check('')
+  }
+  return page.evaluate(() => window.__keystrokes)
+}
+
+/** The cards on show: those that neither they nor a box around them hide. */
+function shownRows() {
+  const shown = (el) => el === null || (getComputedStyle(el).display !== 'none' && shown(el.parentElement))
+  return [...document.querySelectorAll('[role="listitem"]')].filter(shown).length
+}
+
+function node(args, env) {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' })
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${args.join(' ')} exited with ${code}`))))
+  })
+}
