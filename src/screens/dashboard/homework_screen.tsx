@@ -12,6 +12,7 @@ import { Centred } from '../common/centred'
 import { safeArea } from '../common/safe_area'
 import { glyph } from '../common/glyph'
 import { html } from '../common/markup'
+import { lineCount, raisedCards } from '../common/raised_cards'
 import { SearchField } from '../common/search_field'
 import { TitleBar } from '../common/title_bar'
 
@@ -54,27 +55,16 @@ function homeworkCard(homework: Homework) {
   return html`<article class="card"><h2>${homework.homeworkCommonTopics}</h2><p class="topics">${homework.homeworkTopics}</p><p class="date">${homeworkDate(homework.entryDate)}</p></article>`
 }
 
-/** Lines of about 36 letters in the body's size on a phone, near enough for a block not laid out. */
+/** About 36 letters a line in the body's size on a phone, 28 in the heading's. */
 function homeworkHeight(homework: Homework): number {
-  const lines = (text: string, perLine: number) => Math.max(1, Math.ceil(text.length / perLine))
-  return 86 + 27 * lines(homework.homeworkCommonTopics, 28) + 24 * lines(homework.homeworkTopics, 36)
+  return 86 + 27 * lineCount(homework.homeworkCommonTopics, 28) + 24 * lineCount(homework.homeworkTopics, 36)
 }
 
 // The material "calendar_today" glyph.
 const calendarPath = 'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z'
 
-// The look of an MUI card (elevation 2) in the body's type, written once for every card.
 const HomeworkCards = styled('div')(({ theme }) => ({
-  padding: '0 12px',
-  '& .row': { paddingBottom: 12 },
-  '& .card': {
-    backgroundColor: theme.palette.background.paper,
-    borderRadius: 12,
-    boxShadow: theme.shadows[2],
-    padding: 16,
-    overflowWrap: 'anywhere',
-    ...theme.typography.body1,
-  },
+  ...raisedCards(theme, theme.palette.background.paper),
   '& h2': { margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: teal[500] },
   '& .topics': { margin: '8px 0 0', whiteSpace: 'pre-wrap' },
   '& .date': { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, margin: '8px 0 0', fontSize: 12, color: grey[600] },

@@ -12,6 +12,7 @@ import { Centred } from '../common/centred'
 import { safeArea } from '../common/safe_area'
 import { glyph } from '../common/glyph'
 import { html } from '../common/markup'
+import { lineCount, raisedCards } from '../common/raised_cards'
 import { SearchField } from '../common/search_field'
 import { TitleBar } from '../common/title_bar'
 
@@ -54,27 +55,16 @@ function noticeCard(notice: Notice) {
   return html`<article class="card"><h2>${notice.noticeSubject}</h2><p class="body">${notice.noticeBody}</p><p class="date">\u{1F5D3} ${notice.noticeDate}</p></article>`
 }
 
-/** Lines of about 36 letters in the body's size on a phone, near enough for a block not laid out. */
+/** About 36 letters a line in the body's size on a phone, 28 in the heading's. */
 function noticeHeight(notice: Notice): number {
-  const lines = (text: string, perLine: number) => Math.max(1, Math.ceil(text.length / perLine))
-  return 70 + 27 * lines(notice.noticeSubject, 28) + 24 * lines(notice.noticeBody, 36)
+  return 70 + 27 * lineCount(notice.noticeSubject, 28) + 24 * lineCount(notice.noticeBody, 36)
 }
 
 // The material "announcement" glyph.
 const announcementPath = 'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-7 9h-2V5h2zm0 4h-2v-2h2z'
 
-// The look of an MUI card (elevation 2) in the body's type, written once for every card.
 const Notices = styled('div')(({ theme }) => ({
-  padding: '0 12px',
-  '& .row': { paddingBottom: 12 },
-  '& .card': {
-    backgroundColor: teal[50],
-    borderRadius: 12,
-    boxShadow: theme.shadows[2],
-    padding: 16,
-    overflowWrap: 'anywhere',
-    ...theme.typography.body1,
-  },
+  ...raisedCards(theme, teal[50]),
   '& h2': { display: 'flex', alignItems: 'flex-start', gap: 8, margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: teal[500] },
   '& h2::before': { ...glyph(announcementPath, teal[500], 24), marginTop: 1 },
   '& .body': { margin: '8px 0 0', whiteSpace: 'pre-wrap' },

@@ -1,0 +1,25 @@
+import type { Theme } from '@mui/material/styles'
+
+/**
+ * The sheet of a card list whose cards look like MUI cards (elevation 2,
+ * rounded corners) in the body's type, 12 px apart: one rule for every card.
+ */
+export function raisedCards(theme: Theme, background: string) {
+  return {
+    padding: '0 12px',
+    '& .row': { paddingBottom: 12 },
+    '& .card': {
+      backgroundColor: background,
+      borderRadius: 12,
+      boxShadow: theme.shadows[2],
+      padding: 16,
+      overflowWrap: 'anywhere',
+      ...theme.typography.body1,
+    },
+  } as const
+}
+
+/** The lines a text takes at about `perLine` letters a line, near enough for a card not laid out. */
+export function lineCount(text: string, perLine: number): number {
+  return Math.max(1, Math.ceil(text.length / perLine))
+}
