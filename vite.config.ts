@@ -97,5 +97,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,ts}'],
     setupFiles: ['src/test_setup.ts'],
+    // Screen tests type key by key; on a CPU shared with other suites that can take
+    // several seconds, and a timeout then says nothing about the code.
+    testTimeout: 20_000,
   },
 })
