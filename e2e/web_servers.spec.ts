@@ -80,6 +80,18 @@ test('every file of the site comes with the security headers, its media type and
   expect((await request.get(script, { headers: { 'accept-encoding': 'gzip' } })).headers()['content-encoding']).toBe('gzip')
 })
 
+test('revalidating an unchanged file costs a 304, compressed or not', async ({ request }) => {
+  for (const encoding of ['gzip', 'identity']) {
+    for (const path of ['/', '/sw.js', '/manifest.webmanifest']) {
+      const first = await request.get(path, { headers: { 'accept-encoding': encoding } })
+      const etag = first.headers()['etag']
+      expect(etag, path).toBeTruthy()
+      const again = await request.get(path, { headers: { 'accept-encoding': encoding, 'if-none-match': etag! } })
+      expect(again.status(), `${path} (${encoding})`).toBe(304)
+    }
+  }
+})
+
 test('only addresses under /ems/ reach the school server, untouched by the site', async ({ baseURL }) => {
   const probe = randomUUID()
   const outside = [
