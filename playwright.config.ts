@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium } from './e2e/chromium.js'
+import { engines } from './e2e/engines/browsers.js'
+import type { Engine } from './e2e/engines/fixtures'
 
-export default defineConfig({
+export default defineConfig<object, { engine: Engine }>({
   testDir: 'e2e',
-  testMatch: '*.spec.ts',
   // Run by playwright.web_servers.config.ts, behind nginx and Apache.
   testIgnore: 'web_servers.spec.ts',
   globalSetup: './e2e/global_setup.ts',
@@ -17,4 +18,15 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
+  projects: [
+    { name: 'chromium', testMatch: '*.spec.ts' },
+    // The main journeys once more in each engine, driven through one small
+    // interface: puppeteer-core for Chromium and Firefox, WebDriver for WebKit.
+    ...(engines as Engine[]).map((engine) => ({
+      name: `journeys-${engine}`,
+      testMatch: 'engines/*.journey.ts',
+      timeout: 60_000,
+      use: { engine },
+    })),
+  ],
 })

@@ -1,14 +1,6 @@
 import { readFile } from 'node:fs/promises'
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
-import type { TextItem } from 'pdfjs-dist/types/src/display/api'
 import { demo, expect, requestsTo, signIn, test } from './fixtures'
-
-async function pdfText(path: string) {
-  const pdf = await getDocument({ data: new Uint8Array(await readFile(path)), verbosity: 0 }).promise
-  const page = await pdf.getPage(1)
-  const text = (await page.getTextContent()).items.map((i) => (i as TextItem).str).join('')
-  return { pages: pdf.numPages, size: page.view.slice(2).map((n) => Math.round(n)), text }
-}
+import { pdfText } from './pdf'
 
 test('choose a term, read the marks, print the report', async ({ page }, testInfo) => {
   // A new student sits the demo school's class 8 exams.
@@ -51,7 +43,7 @@ test('choose a term, read the marks, print the report', async ({ page }, testInf
 
   const saved = testInfo.outputPath('report.pdf')
   await file.saveAs(saved)
-  const report = await pdfText(saved)
+  const report = await pdfText(await readFile(saved))
   expect(report.pages).toBe(1)
   expect(report.size).toEqual([595, 842])
   expect(report.text).toContain(`Student ID: ${student.profile._uniq_id}`)

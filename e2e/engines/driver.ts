@@ -1,0 +1,140 @@
+import { readFile, stat } from 'node:fs/promises'
+import { join } from 'node:path'
+
+/**
+ * What a journey asks of a browser, the same in every engine. Elements are
+ * found in the page by role and accessible name or by label, as a user finds
+ * them; each engine's driver only clicks, types and reads.
+ */
+export interface AppDriver {
+  readonly engine: string
+  /** The browser's name and version, for the run's summary. */
+  readonly version: string
+  /** Opens a path of the app and waits for the page to load. */
+  goto(path: string): Promise<void>
+  /** Clicks the visible element of that role whose name is the given one. */
+  click(role: Role, name: string): Promise<void>
+  /** Replaces what the text field with that label holds by typing the text, key by key. */
+  fill(label: string, text: string): Promise<void>
+  /** Waits until the page shows the text (or a text matching the pattern). */
+  waitForText(text: string | RegExp, timeoutMs?: number): Promise<void>
+  /** Waits until the page no longer shows the text. */
+  waitForNoText(text: string, timeoutMs?: number): Promise<void>
+  /** Runs a function in the page and returns its result. */
+  evaluate<T, A extends unknown[]>(fn: (...args: A) => T, ...args: A): Promise<T>
+  /** The browser's own back. */
+  back(): Promise<void>
+  /** Waits for a file of that name in the browser's download folder and returns its bytes. */
+  download(name: string, timeoutMs?: number): Promise<Uint8Array>
+  /** Errors the page met: uncaught errors, unhandled rejections, CSP violations, console errors. */
+  errors(): Promise<string[]>
+  screenshot(path: string): Promise<void>
+  close(): Promise<void>
+}
+
+export type Role = 'button' | 'combobox' | 'option' | 'tab'
+
+export const viewport = { width: 390, height: 844 }
+
+/**
+ * Installed in the page before the app runs where the engine allows it
+ * (otherwise right after the load): keeps what went wrong in the page, since
+ * WebDriver classic reports no console or error events.
+ */
+export const errorHook = `(() => {
+  if (window.__pageErrors) return
+  const errors = (window.__pageErrors = [])
+  // Stacks do not carry the message in every engine.
+  const describe = (e) => (e instanceof Error ? e.name + ': ' + e.message + '\\n' + (e.stack || '') : String(e))
+  addEventListener('error', (e) => {
+    if (e instanceof ErrorEvent) errors.push('uncaught: ' + describe(e.error ?? e.message))
+  })
+  addEventListener('unhandledrejection', (e) => {
+    errors.push('unhandled rejection: ' + describe(e.reason))
+  })
+  document.addEventListener('securitypolicyviolation', (e) => {
+    errors.push('CSP: ' + e.violatedDirective + ' blocked ' + (e.blockedURI || 'inline'))
+  })
+  const consoleError = console.error
+  console.error = (...args) => {
+    errors.push('console.error: ' + args.map(String).join(' '))
+    consoleError.apply(console, args)
+  }
+})()`
+
+/**
+ * In the page: the visible element of a role whose accessible name is the
+ * given one (whitespace collapsed), else the one whose name starts with it.
+ * A small stand-in for the accessible name computation, enough for this app.
+ */
+export function findByRole(role: string, name: string): Element | null {
+  const selectors: Record<string, string> = {
+    button: 'button, [role="button"], a[href]',
+    combobox: '[role="combobox"], select',
+    option: '[role="option"], option',
+    tab: '[role="tab"]',
+  }
+  const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
+  const nameOf = (el: Element) => {
+    const label = el.getAttribute('aria-label')
+    if (label) return norm(label)
+    const by = el.getAttribute('aria-labelledby')
+    if (by) return norm(by.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' '))
+    return norm((el as HTMLElement).innerText ?? el.textContent)
+  }
+  const visible = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  const candidates = [...document.querySelectorAll(selectors[role] ?? `[role="${role}"]`)].filter(visible)
+  const wanted = norm(name)
+  return candidates.find((el) => nameOf(el) === wanted) ?? candidates.find((el) => nameOf(el).startsWith(wanted)) ?? null
+}
+
+/** In the page: whether a click at the element's centre reaches it, not a backdrop or a menu fading out over it. */
+export function receivesClick(el: Element): boolean {
+  el.scrollIntoView({ block: 'nearest', inline: 'nearest' })
+  const box = el.getBoundingClientRect()
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+  return hit !== null && (hit === el || el.contains(hit))
+}
+
+/** In the page: the visible text field whose label (or aria-label, or placeholder) is the given one. */
+export function findByLabel(label: string): Element | null {
+  const norm = (s: string | null | undefined) => (s ?? '').replace(/[\s*]+/g, ' ').trim()
+  const wanted = norm(label)
+  const fields = [...document.querySelectorAll('input, textarea')].filter((el) => el.getClientRects().length > 0) as HTMLInputElement[]
+  return fields.find((f) =>
+    [...(f.labels ?? [])].some((l) => norm(l.textContent) === wanted) ||
+    norm(f.getAttribute('aria-label')) === wanted ||
+    norm(f.placeholder) === wanted) ?? null
+}
+
+/** In the page: whether the page's text shows the text, or a text matching the pattern. */
+export function showsText(text: string, pattern: string | null, flags: string): boolean {
+  const shown = document.body.innerText.replace(/[ \t\u00a0]+/g, ' ')
+  return pattern === null ? shown.includes(text) : new RegExp(pattern, flags).test(shown)
+}
+
+/** Polls until the check holds, else fails with what was awaited. */
+export async function until(check: () => Promise<boolean>, what: string, timeoutMs: number) {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    if (await check()) return
+    if (Date.now() > end) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+export const defaultTimeoutMs = 10_000
+
+/** Waits until a file of that name sits in the folder and has stopped growing; returns its bytes. */
+export async function waitForFile(dir: string, name: string, timeoutMs: number): Promise<Uint8Array> {
+  let size = -1
+  let bytes: Uint8Array | null = null
+  await until(async () => {
+    const now = await stat(join(dir, name)).then((s) => s.size, () => -1)
+    const settled = now > 0 && now === size
+    size = now
+    if (settled) bytes = await readFile(join(dir, name))
+    return settled
+  }, `the download ${name} in ${dir}`, timeoutMs)
+  return bytes!
+}

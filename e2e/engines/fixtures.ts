@@ -1,0 +1,47 @@
+import { test as base } from '@playwright/test'
+import type { Browser } from 'puppeteer-core'
+import type { AppDriver } from './driver'
+import { launchPuppeteer, openPuppeteer } from './puppeteer_driver'
+import { openWebKit, startWebKit, type WebKitServer } from './webkit_driver'
+
+export { expect } from '@playwright/test'
+
+export type Engine = 'chromium' | 'firefox' | 'webkit'
+
+/**
+ * Journeys written once for every engine: `app` drives a fresh browser
+ * context (a fresh session in WebKit) per test; the browser, or WebKit's
+ * driver and display, lives as long as the worker.
+ */
+export const test = base.extend<{ app: AppDriver }, { engine: Engine; engineBrowser: Browser | WebKitServer }>({
+  engine: ['chromium', { option: true, scope: 'worker' }],
+  engineBrowser: [
+    async ({ engine }, provide) => {
+      const browser = engine === 'webkit' ? await startWebKit() : await launchPuppeteer(engine)
+      await provide(browser)
+      if ('stop' in browser) await browser.stop()
+      else await browser.close()
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ engine, engineBrowser: browser }, provide, testInfo) => {
+    const baseUrl = process.env.E2E_BASE_URL!
+    const app = 'stop' in browser
+      ? await openWebKit(browser, baseUrl)
+      : await openPuppeteer(engine as 'chromium' | 'firefox', browser, baseUrl, testInfo.outputPath('downloads'))
+    testInfo.annotations.push({ type: 'browser', description: app.version })
+    try {
+      await provide(app)
+      // No journey may leave an error in the page, in any engine.
+      const errors = await app.errors()
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await app.screenshot(testInfo.outputPath('failure.png')).catch(() => undefined)
+        if (errors.length) console.error(`Errors in the page:\n${errors.join('\n')}`)
+      } else if (errors.length) {
+        throw new Error(`The page met errors in ${engine}:\n${errors.join('\n')}`)
+      }
+    } finally {
+      await app.close()
+    }
+  },
+})

@@ -1,0 +1,119 @@
+import { pdfText } from '../pdf'
+import type { AppDriver } from './driver'
+import { expect, test } from './fixtures'
+
+// The demo school's first student, as a new user would sign in.
+const rahim = { userName: 'S2025001', password: 'rahim123' }
+
+/** From a fresh start to the dashboard's home tab. */
+async function signIn(app: AppDriver) {
+  await app.goto('/')
+  await app.waitForText('Please select your role')
+  await app.click('button', 'Student')
+  await app.fill('Username', rahim.userName)
+  await app.fill('Password', rahim.password)
+  await app.click('button', 'Login')
+  await app.waitForText(/Good (Morning|Afternoon|Evening|Night)/)
+}
+
+test('the splash, a wrong password, the sign-in, the profile with its photo, and back to the role choice', async ({ app }) => {
+  await app.goto('/')
+  await app.waitForText('Welcome To Vantrel Tamrise')
+  await app.waitForText('Please select your role')
+  await app.click('button', 'Student')
+  await app.fill('Username', rahim.userName)
+  await app.fill('Password', 'not the password')
+  await app.click('button', 'Login')
+  await app.waitForText('Invalid user name or password')
+
+  await app.fill('Password', rahim.password)
+  await app.click('button', 'Login')
+  await app.waitForText('Dhanmondi Branch')
+  for (const tile of ['Attendance', 'Homework', 'Notice', 'Result']) await app.waitForText(tile)
+
+  await app.click('button', 'Profile')
+  await app.waitForText('Abdur Rahim')
+  await app.waitForText('ID: S2025001')
+  await app.waitForText('Holven Madrasha and Tamrise Academy')
+  await expect.poll(() => app.evaluate(() => {
+    const photo = document.querySelector<HTMLImageElement>('img[alt="Photo of Abdur Rahim"]')
+    return photo?.complete ? photo.naturalWidth : 0
+  })).toBeGreaterThan(0)
+
+  await app.back()
+  await app.waitForText('Please select your role')
+})
+
+test('attendance totals and search, homework, notices, and back from each', async ({ app }) => {
+  await signIn(app)
+  await app.click('button', 'Attendance')
+  await app.waitForText('My Attendance')
+  await app.waitForText('Total: 250')
+  await app.click('button', 'Search')
+  await app.fill('Search by status, date or notes...', '2025-06-26')
+  await app.waitForText('Total: 1')
+  await app.click('button', 'Close search')
+  await app.waitForText('Total: 250')
+  // The browser's back leaves a feature screen for the dashboard.
+  await app.back()
+  await app.waitForText(/Good (Morning|Afternoon|Evening|Night)/)
+
+  await app.click('button', 'Homework')
+  await app.waitForText('My Homework')
+  await app.waitForText('Exercise 4.2, questions 1 to 10')
+  await app.waitForText('কবিতাটি মুখস্থ করো')
+  await app.click('button', 'Back')
+  await app.click('button', 'Notice')
+  await app.waitForText('Eid holidays')
+  await app.waitForText('বেতন পরিশোধের শেষ তারিখ')
+  await app.back()
+  await app.waitForText('Result')
+  await app.waitForNoText('Eid holidays')
+})
+
+test('a term chosen, its marks and averages, and the printed one-page report', async ({ app }) => {
+  await signIn(app)
+  await app.click('button', 'Result')
+  await app.waitForText('Academic Result')
+  await app.click('combobox', 'Select Term')
+  await app.click('option', 'Half Yearly 2025')
+  await app.waitForText('Half Yearly Examination 2025 Result')
+  await app.waitForText('القرآن الكريم')
+  await app.waitForText('Average GPA: 4.17')
+  await app.waitForText('Average Marks: 73.67')
+  const rows = await app.evaluate(() => [...document.querySelectorAll('table[aria-label="Marks"] tbody tr')].map((r) => r.textContent))
+  expect(rows).toHaveLength(6)
+
+  await app.click('button', 'Print')
+  const name = 'Half Yearly Examination 2025_Result.pdf'
+  // The message bar may carry buttons after the path: match its start.
+  await app.waitForText(`PDF saved to: Downloads/${name}`, 30_000)
+  const report = await pdfText(await app.download(name))
+  expect(report.pages).toBe(1)
+  expect(report.size).toEqual([595, 842])
+  expect(report.text).toContain('Student ID: S2025001')
+  expect(report.text).toContain('Exam Term: Half Yearly Examination 2025')
+  expect(report.text).toMatch(/Average GPA: 4\.17\s*Average Marks: 73\.67$/)
+})
+
+test('an error, an unhandled rejection and a blocked script in the page are all seen', async ({ app }) => {
+  await app.goto('/')
+  await app.waitForText('Please select your role')
+  await app.evaluate(() => {
+    // Scripts the driver runs count as another origin, whose errors some
+    // engines mute: raise the events as the page's own code would.
+    dispatchEvent(new ErrorEvent('error', { error: new Error('thrown on purpose') }))
+    const promise = Promise.reject(new Error('rejected on purpose'))
+    promise.catch(() => undefined)
+    dispatchEvent(new PromiseRejectionEvent('unhandledrejection', { promise, reason: new Error('rejected on purpose') }))
+    const inline = document.createElement('script')
+    inline.textContent = 'window.ranInline = true'
+    document.body.append(inline)
+  })
+  const seen = async () => (await app.errors()).join('\n')
+  await expect.poll(seen).toContain('thrown on purpose')
+  await expect.poll(seen).toContain('rejected on purpose')
+  await expect.poll(seen).toContain('CSP: script-src')
+  // Forget them, so that the check every journey ends with passes.
+  await app.evaluate(() => void (window as unknown as { __pageErrors: string[] }).__pageErrors.splice(0))
+})
