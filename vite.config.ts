@@ -71,11 +71,15 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+    globPatterns: [
+      '**/*.{js,css,html,png,svg,woff2,webmanifest}',
+      // The report embeds these (result_report.ts): the PDF library reads woff, not woff2.
+      'assets/noto-sans-bengali-{bengali,latin,latin-ext}-400-normal-*.woff',
+      'assets/noto-naskh-arabic-arabic-400-normal-*.woff',
+    ],
     // No screen draws these: Roboto comes first for Latin letters, so the
-    // Arabic face's Latin files are never fetched, nor the Bengali face's bold
-    // Latin ones; the report embeds only the regular weight (result_report.ts).
-    globIgnores: ['**/noto-naskh-arabic-latin*', '**/noto-sans-bengali-latin*-700-normal-*'],
+    // Noto faces' Latin files are never fetched.
+    globIgnores: ['**/noto-*-latin*.woff2'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // The first visit is already served offline next time: take control at once.
     clientsClaim: true,

@@ -30,6 +30,12 @@ test('installable, starts offline, and signing in offline is a "Network error"',
   })
   expect(cached.length).toBeGreaterThan(5)
   expect(cached.filter((u) => u.startsWith('/ems/'))).toEqual([])
-  // Nor a font file that no screen and no report draws with.
-  expect(cached.filter((u) => /\.woff$|noto-naskh-arabic-latin|noto-sans-bengali-latin(-ext)?-700/.test(u))).toEqual([])
+  // The fonts the screens and the report draw with, and no other.
+  const fonts = cached.filter((u) => /\.woff2?$/.test(u)).map((u) => u.replace(/^\/assets\/|-[\w-]{8}(?=\.woff2?$)/g, ''))
+  expect(fonts.filter((f) => f.endsWith('.woff')).sort()).toEqual([
+    'noto-naskh-arabic-arabic-400-normal.woff', 'noto-sans-bengali-bengali-400-normal.woff',
+    'noto-sans-bengali-latin-400-normal.woff', 'noto-sans-bengali-latin-ext-400-normal.woff',
+  ])
+  expect(fonts.filter((f) => /^noto-.*-latin/.test(f) && f.endsWith('.woff2'))).toEqual([])
+  expect(fonts).toEqual(expect.arrayContaining(['roboto-latin-400-normal.woff2', 'roboto-latin-800-normal.woff2', 'noto-sans-bengali-bengali-700-normal.woff2']))
 })

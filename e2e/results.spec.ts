@@ -25,21 +25,18 @@ test('choose a term, read the marks, print the report', async ({ page }, testInf
   await expect(rows.nth(3)).toHaveText(/^Mathematics\s*85\.0\s*A\+\s*5\.0$/)
   await expect(page.getByText(/^Average (GPA|Marks): /)).toHaveText(['Average GPA: 4.17', 'Average Marks: 73.67'])
   expect(new URL(results[0]!.url()).search).toBe(`?user_name=${student.profile._uniq_id}&exam_session=2025&exam_type%5B%5D=7`)
-  // The PDF code and its fonts stay on the server until a report is asked for.
-  expect(reportCode).toEqual([])
-  const fontsBefore = fonts.length
+  // While the result shows, the PDF code and the fonts its report embeds arrive; the press fetches nothing more.
+  const woff = () => fonts.map((r) => new URL(r.url()).pathname).filter((p) => p.endsWith('.woff')).map((p) => p.replace(/-[\w-]{8}\.woff$/, '.woff')).sort()
+  await expect.poll(woff).toEqual(['/assets/noto-naskh-arabic-arabic-400-normal.woff', '/assets/noto-sans-bengali-bengali-400-normal.woff'])
+  await expect.poll(() => reportCode.length).toBeGreaterThan(0)
+  const fetchedBefore = [reportCode.length, fonts.length]
 
   const download = page.waitForEvent('download')
   await page.getByRole('button', { name: 'Print' }).click()
   const file = await download
   expect(file.suggestedFilename()).toBe('Half Yearly Examination 2025_Result.pdf')
   await expect(page.getByRole('alert')).toContainText('PDF saved to: Downloads/Half Yearly Examination 2025_Result.pdf')
-  expect(reportCode.length).toBeGreaterThan(0)
-  const fetched = fonts.slice(fontsBefore).map((r) => new URL(r.url()).pathname)
-  expect(fetched.map((p) => p.replace(/-[\w-]{8}\.woff$/, '.woff')).sort()).toEqual([
-    '/assets/noto-naskh-arabic-arabic-400-normal.woff',
-    '/assets/noto-sans-bengali-bengali-400-normal.woff',
-  ])
+  expect([reportCode.length, fonts.length]).toEqual(fetchedBefore)
 
   const saved = testInfo.outputPath('report.pdf')
   await file.saveAs(saved)

@@ -1,5 +1,10 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
+import { setIdle } from './platform/first_paint'
 
 afterEach(() => cleanup())
+
+// Work put off until the browser is idle (fetching the PDF code ahead of a
+// press) never starts in tests: the runner is never idle, and that code is big.
+setIdle(() => new Promise(() => {}))

@@ -1,3 +1,5 @@
+import { replaceable } from './replaceable'
+
 /**
  * What a screen needs before it is drawn: its faces loaded and its images
  * decoded, so that its first frame is already the finished one (no text in
@@ -30,3 +32,13 @@ export function whenDrawable({ faces, images = [], capMs }: DrawNeeds): Promise<
 export function afterNextPaint(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
 }
+
+const idle = replaceable<() => Promise<void>>(
+  () => new Promise((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done()) : setTimeout(done))),
+)
+
+/** Resolves when the browser has a moment with nothing else to do: the time for work nobody waits for yet. */
+export const whenIdle = (): Promise<void> => idle.get()()
+
+/** Tests put in a moment that never comes, or one that comes at once. */
+export const setIdle = idle.set

@@ -1,5 +1,6 @@
 import pdfMake from 'pdfmake/build/pdfmake'
 import helvetica from 'pdfmake/build/standard-fonts/Helvetica'
+import type { LaidOutDocument, ParsedFont } from 'pdfmake/build/pdfmake'
 
 /**
  * The PDF writer: page layout, the standard Helvetica fonts (referenced,
@@ -16,6 +17,8 @@ export interface EmbeddedFont {
 
 let ready = false
 const registered = new Set<string>()
+// Families whose parsed font the library holds, to be handed to every later document.
+const parsed = new Set<string>()
 
 function engine(fonts: readonly EmbeddedFont[]) {
   if (!ready) {
@@ -28,27 +31,42 @@ function engine(fonts: readonly EmbeddedFont[]) {
     if (registered.has(font.family)) continue
     const file = `${font.family}.font`
     pdfMake.addVirtualFileSystem({ [file]: { data: base64(font.bytes), encoding: 'base64' } })
-    // Embedded fonts stand in for one weight; the report sets none of their texts in bold or italics.
-    pdfMake.addFonts({ [font.family]: { normal: file, bold: file, italics: file, bolditalics: file } })
+    registerFamily(font.family, file)
     registered.add(font.family)
   }
   return pdfMake
 }
 
+/** Embedded fonts stand in for one weight; the report sets none of their texts in bold or italics. */
+function registerFamily(family: string, font: string | ParsedFont) {
+  pdfMake.addFonts({ [family]: { normal: font, bold: font, italics: font, bolditalics: font } })
+}
+
+/**
+ * Each document parses its font files anew, and with a script's shaping
+ * tables that parse is most of a report's time. The library also takes a
+ * font it has parsed before: the first document's are kept for the rest.
+ */
+function keepParsedFonts(document: LaidOutDocument) {
+  for (const family of registered) {
+    const font = document.fontCache?.[family]?.normal?.font
+    if (parsed.has(family) || typeof font?.layout !== 'function') continue
+    registerFamily(family, font)
+    parsed.add(family)
+  }
+}
+
 /** Lays the document out and serialises it. */
 export async function writePdf(document: object, fonts: readonly EmbeddedFont[]): Promise<Uint8Array> {
-  const buffer = await engine(fonts).createPdf(document).getBuffer()
+  const output = engine(fonts).createPdf(document)
+  keepParsedFonts(await output.getStream())
+  const buffer = await output.getBuffer()
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength)
 }
 
-/** Lays the document out without serialising it: the layout callbacks see the measured document. */
-export async function layOutPdf(document: object, fonts: readonly EmbeddedFont[]): Promise<void> {
-  await engine(fonts).createPdf(document).getStream()
-}
-
 /** A font file that ships with the app. */
-export async function fetchFontFile(url: string): Promise<Uint8Array> {
-  const response = await fetch(url)
+export async function fetchFontFile(url: string, priority?: RequestPriority): Promise<Uint8Array> {
+  const response = await fetch(url, { priority })
   if (!response.ok) throw new Error(`Font ${url}: HTTP ${response.status}`)
   return new Uint8Array(await response.arrayBuffer())
 }

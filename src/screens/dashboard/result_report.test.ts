@@ -139,9 +139,12 @@ describe('the result report', () => {
     expect(gpa!.top - (Math.max(...rules) + 0.5)).toBeCloseTo(20, 0)
   })
 
-  it('gives equal bytes for equal inputs', async () => {
-    const result = new TermResult(7n, 'Half Yearly 2025', subjects)
-    expect(await report(result)).toEqual(await report(result))
+  it('gives equal bytes for equal inputs, whatever was printed in between with the same fonts', async () => {
+    const result = new TermResult(7n, 'Half Yearly 2025', [new SubjectResult('বাংলা', '85', '5.00', 'A+'), new SubjectResult('القرآن', '78', '4.50', 'A'), ...subjects])
+    const other = new TermResult(8n, 'Annual 2025', [new SubjectResult('গণিত ও বিজ্ঞান', '70', '4.00', 'A'), new SubjectResult('الفقه', '60', '3.50', 'A-')])
+    const first = await report(result)
+    await report(other)
+    expect(await report(result)).toEqual(first)
   })
 
   it('sets Bengali in an embedded fallback font, fetched only for it, as the right characters', async () => {

@@ -3,7 +3,7 @@ import latinExtUrl from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-l
 import latinUrl from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-latin-400-normal.woff?url'
 import arabicUrl from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff?url'
 import type { TermResult } from '../../models/term_result_model'
-import { fetchFontFile, layOutPdf, writePdf, type EmbeddedFont } from '../../platform/pdf_writer'
+import { fetchFontFile, writePdf } from '../../platform/pdf_writer'
 import { _calculateAvgGPA, _calculateAvgMarks, twoDecimals } from './result_figures'
 import { fallbackFamilies, textRuns, type FallbackFamily, type TextRun } from './report_text'
 
@@ -29,7 +29,23 @@ export const fallbackFontUrls: Readonly<Record<FallbackFamily, string>> = {
 
 export type FontLoader = (family: FallbackFamily) => Promise<Uint8Array>
 
-const fetchFallbackFont: FontLoader = (family) => fetchFontFile(fallbackFontUrls[family])
+// Each font file is fetched once a run; one that failed is asked for again next time.
+const fontFiles = new Map<FallbackFamily, Promise<Uint8Array>>()
+
+function fetchFallbackFont(family: FallbackFamily, priority?: RequestPriority): Promise<Uint8Array> {
+  let file = fontFiles.get(family)
+  if (!file) {
+    file = fetchFontFile(fallbackFontUrls[family], priority)
+    fontFiles.set(family, file)
+    file.catch(() => fontFiles.delete(family))
+  }
+  return file
+}
+
+/** Fetches, at low priority, the fonts that this result's report will embed, so that a press finds them here. */
+export function prepareReport(input: Omit<ReportInput, 'creationDate'>): void {
+  for (const family of reportFamilies(reportTexts(input))) fetchFallbackFont(family, 'low').catch(() => {})
+}
 
 const a4 = { width: (210 / 25.4) * 72, height: (297 / 25.4) * 72 }
 const margin = 24
@@ -47,14 +63,14 @@ const leading = 1156 / 925
 const headers = ['Subject', 'Marks', 'Grade', 'GPA'] as const
 
 /** Builds and serialises the report; fallback fonts are fetched only for texts that need them. */
-export async function buildReport(input: ReportInput, loadFont: FontLoader = fetchFallbackFont): Promise<Uint8Array> {
+export async function buildReport(input: ReportInput, loadFont: FontLoader = (family) => fetchFallbackFont(family)): Promise<Uint8Array> {
   const texts = reportTexts(input)
-  const families = fallbackFamilies([...texts.userName, ...texts.termName, ...texts.rows.flat(2)])
-  const fonts: EmbeddedFont[] = await Promise.all(families.map(async (family) => ({ family, bytes: await loadFont(family) })))
+  const fonts = await Promise.all(reportFamilies(texts).map(async (family) => ({ family, bytes: await loadFont(family) })))
+  return writePdf(reportDocument(input, texts), fonts)
+}
 
-  const measured: number[] = []
-  await layOutPdf(reportDocument(input, texts, ['auto', 'auto', 'auto', 'auto'], measured), fonts)
-  return writePdf(reportDocument(input, texts, columnWidths(measured)), fonts)
+function reportFamilies(texts: ReportTexts): FallbackFamily[] {
+  return fallbackFamilies([...texts.userName, ...texts.termName, ...texts.rows.flat(2)])
 }
 
 interface ReportTexts {
@@ -63,7 +79,7 @@ interface ReportTexts {
   rows: TextRun[][][]
 }
 
-function reportTexts({ result, userName }: ReportInput): ReportTexts {
+function reportTexts({ result, userName }: Omit<ReportInput, 'creationDate'>): ReportTexts {
   return {
     userName: textRuns(userName),
     termName: textRuns(result.termName),
@@ -71,20 +87,34 @@ function reportTexts({ result, userName }: ReportInput): ReportTexts {
   }
 }
 
-/**
- * The table spans the page between the margins, and each column takes a
- * share in proportion to its widest content. Where the contents are wider
- * than the page, the library's own split (each column between its narrowest
- * and widest form) keeps short columns from wrapping.
- */
-function columnWidths(natural: readonly number[]): (number | 'auto')[] {
-  const room = a4.width - 2 * margin - headers.length * 2 * padding - (headers.length + 1) * line
-  const total = natural.reduce((sum, w) => sum + w, 0)
-  if (natural.length !== headers.length || total <= 0 || total > room) return headers.map(() => 'auto')
-  return natural.map((w) => (w * room) / total)
+/** A column whose width the library reads once it has measured every column's contents. */
+interface ColumnWidth {
+  readonly width: number | 'auto'
+  _maxWidth?: number
 }
 
-function reportDocument(input: ReportInput, texts: ReportTexts, widths: (number | 'auto')[], measured?: number[]) {
+/**
+ * The table spans the page between the margins, and each column takes a
+ * share in proportion to its widest content. The library measures all cells
+ * before it lays the table out, noting each column's widest content on the
+ * column's width entry; the entries below answer with their share from then
+ * on, so one layout pass does. Where the contents are wider than the page,
+ * the library's own split (each column between its narrowest and widest
+ * form) keeps short columns from wrapping.
+ */
+function columnWidths(): ColumnWidth[] {
+  const room = a4.width - 2 * margin - headers.length * 2 * padding - (headers.length + 1) * line
+  const columns: ColumnWidth[] = headers.map(() => ({
+    get width(): number | 'auto' {
+      if (columns.some((c) => c._maxWidth === undefined)) return 'auto'
+      const total = columns.reduce((sum, c) => sum + c._maxWidth!, 0)
+      return total <= 0 || total > room ? 'auto' : ((this as ColumnWidth)._maxWidth! * room) / total
+    },
+  }))
+  return columns
+}
+
+function reportDocument(input: ReportInput, texts: ReportTexts) {
   const { result } = input
   return {
     pageSize: 'A4',
@@ -100,7 +130,7 @@ function reportDocument(input: ReportInput, texts: ReportTexts, widths: (number 
         table: {
           headerRows: 1,
           dontBreakRows: true,
-          widths,
+          widths: columnWidths(),
           body: [
             headers.map((label) => ({ text: label, bold: true, color: 'white', fontSize: 12, alignment: 'center', verticalAlignment: 'middle' })),
             ...texts.rows.map((row) =>
@@ -108,7 +138,7 @@ function reportDocument(input: ReportInput, texts: ReportTexts, widths: (number 
             ),
           ],
         },
-        layout: tableLayout(measured),
+        layout: tableLayout,
         margin: [0, 0, 0, 20],
       },
       { text: `Average GPA: ${twoDecimals(_calculateAvgGPA(result.subjects))}`, fontSize: 12, lineHeight: leading },
@@ -121,24 +151,15 @@ function inlines(runs: readonly TextRun[]) {
   return runs.map((run) => ({ text: run.text, font: run.font }))
 }
 
-interface MeasuredTable {
-  table: { widths: { _maxWidth?: number }[] }
-}
-
-/** 1 pt black lines, 5 pt padding, a teal header row; when asked, it notes the columns' widest contents. */
-function tableLayout(measured?: number[]) {
-  return {
-    hLineWidth: (i: number, node: MeasuredTable) => {
-      if (measured && i === 0 && measured.length === 0) measured.push(...node.table.widths.map((w) => w._maxWidth ?? 0))
-      return line
-    },
-    vLineWidth: () => line,
-    hLineColor: () => 'black',
-    vLineColor: () => 'black',
-    paddingLeft: () => padding,
-    paddingRight: () => padding,
-    paddingTop: () => padding,
-    paddingBottom: () => padding,
-    fillColor: (row: number) => (row === 0 ? teal : null),
-  }
+/** 1 pt black lines, 5 pt padding, a teal header row. */
+const tableLayout = {
+  hLineWidth: () => line,
+  vLineWidth: () => line,
+  hLineColor: () => 'black',
+  vLineColor: () => 'black',
+  paddingLeft: () => padding,
+  paddingRight: () => padding,
+  paddingTop: () => padding,
+  paddingBottom: () => padding,
+  fillColor: (row: number) => (row === 0 ? teal : null),
 }

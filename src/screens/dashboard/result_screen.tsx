@@ -15,11 +15,12 @@ import TableRow from '@mui/material/TableRow'
 import Typography from '@mui/material/Typography'
 import { common } from '@mui/material/colors'
 import { alpha } from '@mui/material/styles'
-import { useId, useState, type ReactNode } from 'react'
+import { useEffect, useId, useState, type ReactNode } from 'react'
 import type { ExamTerm } from '../../models/exam_term_model'
 import { ResultParams } from '../../models/result_params_model'
 import type { SubjectResult, TermResult } from '../../models/term_result_model'
 import { fileHandoff, type MadeFile } from '../../platform/file_handoff'
+import { whenIdle } from '../../platform/first_paint'
 import { deviceStorage } from '../../platform/storage'
 import { useWatch } from '../../providers/async_value'
 import { examTermsProvider, resultProvider } from '../../providers/exam_terms_provider'
@@ -103,6 +104,24 @@ export function ResultScreen({ userName }: { userName: string }) {
   )
 }
 
+/**
+ * The report's code, and the fonts the shown result's report embeds, are
+ * fetched while the student reads the screen, at idle time and low priority,
+ * so that "Print" finds them in place.
+ */
+function usePreparedReport(result?: TermResult, userName?: string) {
+  useEffect(() => {
+    let open = true
+    whenIdle()
+      .then(() => import('./result_report'))
+      .then((report) => open && result && userName !== undefined && report.prepareReport({ result, userName }))
+      .catch(() => {})
+    return () => {
+      open = false
+    }
+  }, [result, userName])
+}
+
 interface TermDropDownProps {
   terms: readonly ExamTerm[]
   selectedId: string | null
@@ -137,11 +156,12 @@ function ResultArea({ params, onPrint }: { params: ResultParams; onPrint: (resul
   if (value.status === 'error') return <Centred><Typography>Error loading result: {value.text}</Typography></Centred>
   const result = value.value
   if (result === null || result.subjects.length === 0) return <Centred><Typography>No result found for this term.</Typography></Centred>
-  return <ResultView result={result} onPrint={() => onPrint(result)} />
+  return <ResultView result={result} userName={params.userName} onPrint={() => onPrint(result)} />
 }
 
-function ResultView({ result, onPrint }: { result: TermResult; onPrint: () => void }) {
+function ResultView({ result, userName, onPrint }: { result: TermResult; userName: string; onPrint: () => void }) {
   const { subjects } = result
+  usePreparedReport(result, userName)
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
