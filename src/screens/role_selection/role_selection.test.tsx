@@ -22,4 +22,4 @@ test('the role choice needs no theme or data layer, and Student opens a login fo
   await act(async () => void renderScreen(<Suspense fallback="Loading">{pushed}</Suspense>))
   // The form's code is fetched on demand, here transformed on the spot: give it time.
   expect(await screen.findByLabelText('Username', {}, { timeout: 10_000 })).toHaveValue('')
-})
+}, 15_000)
