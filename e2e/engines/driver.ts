@@ -28,7 +28,8 @@ export interface AppDriver {
   download(name: string, timeoutMs?: number): Promise<Uint8Array>
   /** Errors the page met: uncaught errors, unhandled rejections, CSP violations, console errors. */
   errors(): Promise<string[]>
-  screenshot(path: string): Promise<void>
+  /** The viewport as a PNG. */
+  screenshot(): Promise<Uint8Array>
   close(): Promise<void>
 }
 
@@ -137,4 +138,31 @@ export async function waitForFile(dir: string, name: string, timeoutMs: number):
     return settled
   }, `the download ${name} in ${dir}`, timeoutMs)
   return bytes!
+}
+
+/**
+ * In the page: for each box of the screenshot (a PNG in base64, in CSS
+ * pixels of the viewport), the row with the most ink. Across a word of
+ * joined Arabic letters that is its baseline.
+ */
+export async function inkiestRows(png: string, boxes: { left: number; top: number; right: number; bottom: number }[]): Promise<number[]> {
+  const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0))
+  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+  const canvas = document.createElement('canvas')
+  canvas.width = bitmap.width
+  canvas.height = bitmap.height
+  const context = canvas.getContext('2d', { willReadFrequently: true })!
+  context.drawImage(bitmap, 0, 0)
+  const scale = bitmap.width / innerWidth
+  return boxes.map((box) => {
+    const [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom].map((n) => Math.round(n * scale))
+    let best = { row: -1, ink: 0 }
+    for (let y = top!; y < bottom!; y++) {
+      const pixels = context.getImageData(left!, y, right! - left!, 1).data
+      let ink = 0
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! + pixels[i + 1]! + pixels[i + 2]! < 384) ink++
+      if (ink > best.ink) best = { row: y, ink }
+    }
+    return best.row / scale
+  })
 }

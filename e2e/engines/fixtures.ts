@@ -35,7 +35,7 @@ export const test = base.extend<{ app: AppDriver }, { engine: Engine; engineBrow
       // No journey may leave an error in the page, in any engine.
       const errors = await app.errors()
       if (testInfo.status !== testInfo.expectedStatus) {
-        await app.screenshot(testInfo.outputPath('failure.png')).catch(() => undefined)
+        await testInfo.attach('failure', { body: Buffer.from(await app.screenshot()), contentType: 'image/png' }).catch(() => undefined)
         if (errors.length) console.error(`Errors in the page:\n${errors.join('\n')}`)
       } else if (errors.length) {
         throw new Error(`The page met errors in ${engine}:\n${errors.join('\n')}`)

@@ -1,5 +1,5 @@
 import { pdfText } from '../pdf'
-import type { AppDriver } from './driver'
+import { inkiestRows, type AppDriver } from './driver'
 import { expect, test } from './fixtures'
 
 // The demo school's first student, as a new user would sign in.
@@ -71,6 +71,29 @@ test('attendance totals and search, homework, notices, and back from each', asyn
   await app.waitForNoText('Eid holidays')
 })
 
+/**
+ * Where each word of the Arabic subject sits as drawn: the row with the most
+ * ink across each word's own box, taken from a screenshot. A word drawn
+ * lower than its neighbour shows here, though the layout is the same.
+ */
+async function arabicWordBaselines(app: AppDriver) {
+  const boxes = await app.evaluate(() => {
+    const cell = [...document.querySelectorAll('td')].find((td) => td.textContent === 'القرآن الكريم')!
+    cell.scrollIntoView({ block: 'center' })
+    const text = [...cell.querySelectorAll('*'), cell].flatMap((e) => [...e.childNodes]).find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.includes('القرآن'))!
+    const cellBox = cell.getBoundingClientRect()
+    return [[0, 6], [7, 13]].map(([start, end]) => {
+      const range = document.createRange()
+      range.setStart(text, start!)
+      range.setEnd(text, end!)
+      const word = range.getBoundingClientRect()
+      return { left: word.left, right: word.right, top: cellBox.top, bottom: cellBox.bottom }
+    })
+  })
+  const png = Buffer.from(await app.screenshot()).toString('base64')
+  return app.evaluate(inkiestRows, png, boxes)
+}
+
 test('a term chosen, its marks and averages, and the printed one-page report', async ({ app }) => {
   await signIn(app)
   await app.click('button', 'Result')
@@ -81,6 +104,10 @@ test('a term chosen, its marks and averages, and the printed one-page report', a
   await app.waitForText('القرآن الكريم')
   await app.waitForText('Average GPA: 4.17')
   await app.waitForText('Average Marks: 73.67')
+  await expect.poll(async () => {
+    const [first, second] = await arabicWordBaselines(app)
+    return Math.abs(first! - second!)
+  }, { message: 'how far apart the baselines of "القرآن" and "الكريم" are drawn, in pixels' }).toBeLessThanOrEqual(1)
   const rows = await app.evaluate(() => [...document.querySelectorAll('table[aria-label="Marks"] tbody tr')].map((r) => r.textContent))
   expect(rows).toHaveLength(6)
 

@@ -96,8 +96,8 @@ class PuppeteerDriver implements AppDriver {
     return this.page.evaluate(() => (window as unknown as { __pageErrors?: string[] }).__pageErrors ?? ['the error hook is missing'])
   }
 
-  async screenshot(path: string) {
-    await this.page.screenshot({ path: path as `${string}.png` })
+  async screenshot() {
+    return this.page.screenshot({ type: 'png' })
   }
 
   async close() {

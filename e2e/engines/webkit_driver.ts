@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
-import { writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Builder, Key, error as webdriverErrors, type WebDriver, type WebElement } from 'selenium-webdriver'
@@ -167,8 +166,8 @@ class WebKitDriver implements AppDriver {
     return this.session.executeScript<string[]>(() => (window as unknown as { __pageErrors?: string[] }).__pageErrors ?? ['the error hook is missing'])
   }
 
-  async screenshot(path: string) {
-    await writeFile(path, Buffer.from(await this.session.takeScreenshot(), 'base64'))
+  async screenshot() {
+    return Buffer.from(await this.session.takeScreenshot(), 'base64')
   }
 
   async close() {

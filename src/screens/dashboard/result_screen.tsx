@@ -27,6 +27,7 @@ import { examTermsProvider, resultProvider } from '../../providers/exam_terms_pr
 import { useMessageBar, type MessageAction } from '../common/message_bar'
 import { Centred } from '../common/centred'
 import { safeArea } from '../common/safe_area'
+import { ScriptText } from '../common/script_text'
 import { TitleBar } from '../common/title_bar'
 import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, reportFileName, twoDecimals } from './result_figures'
 
@@ -225,7 +226,7 @@ function MarksTable({ subjects }: { subjects: readonly SubjectResult[] }) {
           {/* Subjects carry no identifier and may repeat; their place in the list is their key. */}
           {subjects.map((subject, i) => (
             <TableRow key={i}>
-              <TableCell>{subject.subjectName}</TableCell>
+              <TableCell><ScriptText text={subject.subjectName} /></TableCell>
               <TableCell>{subject.totalMarks}</TableCell>
               <TableCell sx={{ fontWeight: 700, color: _gradeColor(subject.grade) }}>{subject.grade}</TableCell>
               <TableCell>{subject.gpa}</TableCell>

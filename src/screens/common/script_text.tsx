@@ -1,0 +1,19 @@
+/** Letters of Unicode's Arabic blocks, presentation forms included. */
+const arabicLetter = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/
+
+/** The language a text from the server is marked with: Arabic where it has Arabic letters, else none. */
+export function scriptLang(text: string): 'ar' | undefined {
+  return arabicLetter.test(text) ? 'ar' : undefined
+}
+
+/**
+ * A text from the server, marked as Arabic where it is, so that the theme's
+ * Arabic face draws it with its own spaces: a phrase is then shaped as one
+ * run, where with the spaces from Roboto each word is a run of its own, and
+ * WebKit draws a run whose last letter carries a dot (as the Arabic face
+ * builds such letters) shifted by that dot's offset.
+ */
+export function ScriptText({ text }: { text: string }) {
+  const lang = scriptLang(text)
+  return lang ? <span lang={lang} dir="auto">{text}</span> : text
+}
