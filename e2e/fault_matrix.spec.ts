@@ -29,8 +29,16 @@ const wrongTypes: Record<Endpoint, string> = {
   photo: '{"not":"an image"}',
 }
 
-type Kind = 'refused' | 'dropped mid-body' | '500 HTML page' | '500 valid JSON' | 'bad UTF-8' | 'array at top' | 'wrong member types' | '10 MB body' | 'answer after 10 s'
-const kinds: Kind[] = ['refused', 'dropped mid-body', '500 HTML page', '500 valid JSON', 'bad UTF-8', 'array at top', 'wrong member types', '10 MB body', 'answer after 10 s']
+type Kind =
+  | 'refused' | 'dropped mid-body' | '500 HTML page' | '500 valid JSON' | 'bad UTF-8' | 'array at top' | 'wrong member types' | '10 MB body'
+  | 'answer after 10 s' | 'silent after the request' | 'body never ends' | 'gzip bomb of 1 GiB'
+const kinds: Kind[] = [
+  'refused', 'dropped mid-body', '500 HTML page', '500 valid JSON', 'bad UTF-8', 'array at top', 'wrong member types', '10 MB body',
+  'answer after 10 s', 'silent after the request', 'body never ends', 'gzip bomb of 1 GiB',
+]
+/** Faults of the app's own HTTP client; the photo goes through the browser's image loader instead. */
+const clientOnly: Kind[] = ['silent after the request', 'body never ends', 'gzip bomb of 1 GiB']
+const silent: Kind[] = ['silent after the request', 'body never ends']
 
 const photoPng = portrait([0, 150, 136]).toString('base64')
 
@@ -62,6 +70,10 @@ function faultFor(kind: Kind, endpoint: Endpoint, student: Student): Fault {
         ? { contentType: 'image/png', bodyBase64: Buffer.concat([Buffer.from(photoPng, 'base64'), Buffer.alloc(10 * 1024 * 1024)]).toString('base64') }
         : { raw: padded(reply.raw!) }
     case 'answer after 10 s': return { ...reply, delayMs: 10_000 }
+    case 'silent after the request': return { stall: 'before-headers' }
+    case 'body never ends': return { ...reply, stall: 'mid-body' }
+    // About 1 MB on the wire; spaces, so that without a limit the whole of it would be read.
+    case 'gzip bomb of 1 GiB': return { gzip: true, repeatRaw: { text: ' ', bytes: 1024 ** 3 } }
   }
 }
 
@@ -79,6 +91,9 @@ function expected(kind: Kind, endpoint: Endpoint): Outcome {
   }
   const failure = (pattern: string) => ({ text: new RegExp(`^${escape(prefix)}${pattern}`) })
   switch (kind) {
+    case 'silent after the request':
+    case 'body never ends': return failure('ClientException: Connection timed out')
+    case 'gzip bomb of 1 GiB': return failure('ClientException: Reply too large')
     case 'refused':
     case 'dropped mid-body': return failure('ClientException: ')
     case '500 HTML page': return statusRefusal[endpoint] ? { text: `${prefix}Exception: ${statusRefusal[endpoint]}` } : failure('FormatException: ')
@@ -139,8 +154,14 @@ const outDir = process.env.E2E_MATRIX_DIR ?? join('.e2e', 'matrix')
 
 test.describe.configure({ mode: 'parallel' })
 
+/** The request that the spoilt endpoint's screen sends. */
+const requestOf: Record<Endpoint, string> = {
+  login: 'login_api.php', attendance: 'std_attendance_summary_api', homework: 'std_homework_api', notices: 'std_general_notice_api',
+  terms: 'std_progress_report_api', result: 'exam_type', photo: '/ems/holven/app/',
+}
+
 for (const endpoint of ['login', 'attendance', 'homework', 'notices', 'terms', 'result', 'photo'] as Endpoint[]) {
-  for (const kind of kinds) {
+  for (const kind of kinds.filter((k) => endpoint !== 'photo' || !clientOnly.includes(k))) {
     test(`${endpoint} × ${kind}`, async ({ page }) => {
       test.setTimeout(60_000)
       const photoPath = `matrix/${endpoint}-${kind.replace(/\W+/g, '-')}-${Math.random().toString(36).slice(2)}.png`
@@ -151,8 +172,18 @@ for (const endpoint of ['login', 'attendance', 'homework', 'notices', 'terms', '
       await demo.fault('photo', goodReply('photo', student), photoPath)
       await demo.fault(endpoint, faultFor(kind, endpoint, student), endpoint === 'photo' ? photoPath : endpoint === 'login' ? student.userName : id)
 
+      // A silent reply is given up after 30 s of the page's time, which the test's clock skips.
+      if (silent.includes(kind)) await page.clock.install()
+      const lines: string[] = []
+      page.on('console', (m) => lines.push(m.text()))
+      const sent = page.waitForRequest((r) => r.url().includes(requestOf[endpoint]))
       await reach(page, endpoint, student)
       const want = expected(kind, endpoint)
+      if (silent.includes(kind)) {
+        await sent
+        await expect(page.getByRole('progressbar').first()).toBeVisible()
+        await page.clock.fastForward('00:31')
+      }
 
       if (kind === 'answer after 10 s' && endpoint !== 'photo') await stillUsable(page, endpoint, student)
 
@@ -175,6 +206,10 @@ for (const endpoint of ['login', 'attendance', 'homework', 'notices', 'terms', '
         await expect(line).toHaveText(want.text, { timeout: 20_000 })
         seen = (await line.textContent()) ?? ''
         if (endpoint === 'attendance') await expect(page.getByText('Failed to load attendance', { exact: true })).toBeVisible()
+        // The form works again once a login has failed, and the diagnostic line names the cause.
+        if (endpoint === 'login') await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled()
+        const cause = { 'silent after the request': 'timed out', 'body never ends': 'timed out', 'gzip bomb of 1 GiB': 'Reply too large' }[kind as string]
+        if (endpoint === 'login' && cause) expect(lines.find((l) => l.startsWith('Network error details: '))).toContain(cause)
       }
       table[`${endpoint}|${kind}`] = seen
       mkdirSync(outDir, { recursive: true })

@@ -10,8 +10,10 @@ export interface Fault {
   raw?: string
   bodyBase64?: string
   repeatRaw?: { text: string; bytes: number }
+  gzip?: boolean
   delayMs?: number
   drop?: 'at-once' | 'mid-body'
+  stall?: 'before-headers' | 'mid-body'
 }
 
 export type Endpoint = 'login' | 'attendance' | 'homework' | 'notices' | 'terms' | 'result' | 'photo'

@@ -1,4 +1,6 @@
 import { createServer } from 'node:http'
+import { Readable } from 'node:stream'
+import { createGzip } from 'node:zlib'
 import { portrait } from './png.js'
 import { attendance } from './features/attendance.js'
 import { homework } from './features/homework.js'
@@ -44,7 +46,9 @@ function photo(photoPath) {
 
 /**
  * A fault replaces or spoils an endpoint's answer:
- * { status?, contentType?, raw? | bodyBase64? | bodyBytes?, delayMs?, drop?: 'at-once' | 'mid-body' }.
+ * { status?, contentType?, raw? | bodyBase64? | repeatRaw?, gzip?, delayMs?,
+ *   drop?: 'at-once' | 'mid-body', stall?: 'before-headers' | 'mid-body' }.
+ * A stalled reply sends nothing more and keeps its connection open until the client gives up.
  * Faults are keyed by endpoint name, or by "endpoint:userName" for one student.
  */
 export async function startDemoServer({ port = 0, host = '127.0.0.1', quiet = true } = {}) {
@@ -75,7 +79,10 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', quiet = tr
     const fault = faults.get(`${endpoint}:${who}`) ?? faults.get(endpoint)
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
     if (fault?.drop === 'at-once') return req.socket.destroy()
+    if (fault?.stall === 'before-headers') return
     const reply = { ...answer(), ...faultReply(fault) }
+    if (fault?.stall === 'mid-body') return sendHalfAndStall(res, reply)
+    if (fault?.gzip) return sendGzip(res, reply, fault)
     send(res, reply, fault?.drop === 'mid-body')
   })
 
@@ -136,7 +143,8 @@ function faultReply(fault) {
   if (fault.contentType !== undefined) reply.contentType = fault.contentType
   if (fault.raw !== undefined) Object.assign(reply, { raw: fault.raw, body: undefined, bytes: undefined })
   if (fault.bodyBase64 !== undefined) Object.assign(reply, { bytes: Buffer.from(fault.bodyBase64, 'base64'), raw: undefined, body: undefined })
-  if (fault.repeatRaw !== undefined) {
+  // Compressed, a repeated text is made as it is sent (sendGzip).
+  if (fault.repeatRaw !== undefined && !fault.gzip) {
     // A big body: one text repeated up to the given size.
     const { text, bytes } = fault.repeatRaw
     Object.assign(reply, { bytes: Buffer.from(text.repeat(Math.ceil(bytes / text.length))).subarray(0, bytes), raw: undefined, body: undefined })
@@ -145,7 +153,7 @@ function faultReply(fault) {
 }
 
 function send(res, reply, dropMidBody = false) {
-  const bytes = reply.bytes ?? Buffer.from(reply.raw ?? JSON.stringify(reply.body), 'utf8')
+  const bytes = replyBytes(reply)
   const headers = { 'content-length': String(bytes.length) }
   const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType
   if (contentType !== null) headers['content-type'] = contentType
@@ -156,6 +164,38 @@ function send(res, reply, dropMidBody = false) {
     return
   }
   res.end(bytes)
+}
+
+/** A chunked reply whose body stops halfway and never ends. */
+function sendHalfAndStall(res, reply) {
+  const bytes = replyBytes(reply)
+  res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json; charset=utf-8' })
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)))
+}
+
+/**
+ * The body gzip-compressed on the fly. A repeated text is made as it is
+ * read, so a reply that expands to a gibibyte costs the server next to
+ * nothing and stops when the client stops reading.
+ */
+function sendGzip(res, reply, fault) {
+  const body = fault.repeatRaw ? Readable.from(repeated(fault.repeatRaw)) : Readable.from([replyBytes(reply)])
+  res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json; charset=utf-8', 'content-encoding': 'gzip' })
+  const gzip = createGzip({ level: 1 })
+  res.on('close', () => {
+    body.destroy()
+    gzip.destroy()
+  })
+  body.pipe(gzip).pipe(res)
+}
+
+function* repeated({ text, bytes }) {
+  const chunk = Buffer.from(text.repeat(Math.ceil((1024 * 1024) / text.length)))
+  for (let sent = 0; sent < bytes; sent += chunk.length) yield chunk.subarray(0, Math.min(chunk.length, bytes - sent))
+}
+
+function replyBytes(reply) {
+  return reply.bytes ?? Buffer.from(reply.raw ?? JSON.stringify(reply.body), 'utf8')
 }
 
 function safeDecode(text) {

@@ -17,22 +17,118 @@ export class HttpFailure extends Error {
   override name = 'ClientException'
 }
 
-/** The browser's fetch, with no headers of the app's own and no body. */
-export const fetchClient: HttpClient = {
-  async send(method, url) {
-    let response: Response
+/**
+ * No byte for this long, while connecting, waiting for the headers or
+ * reading the body, and the connection counts as broken. A phone's HTTP
+ * stack gives up on a silent connection in the same way; the browser's fetch
+ * would wait for ever.
+ */
+export const idleLimitMs = 30_000
+
+/** The most body the app reads, after content decoding: far above any real reply. */
+export const maxBodyBytes = 64 * 1024 * 1024
+
+export interface FetchClientOptions {
+  idleLimitMs?: number
+  maxBodyBytes?: number
+  fetch?: typeof fetch
+}
+
+/** The browser's fetch, with no headers of the app's own and no body, read within the limits above. */
+export function createFetchClient(options: FetchClientOptions = {}): HttpClient {
+  const { idleLimitMs: idleLimit = idleLimitMs, maxBodyBytes: bodyLimit = maxBodyBytes } = options
+  const send = options.fetch ?? ((input, init) => fetch(input, init))
+  return {
+    async send(method, url) {
+      const where = `uri=${withoutQuery(url)}`
+      const watchdog = idleWatchdog(idleLimit, () => new HttpFailure(`Connection timed out: no data for ${idleLimit / 1000} s, ${where}`))
+      try {
+        let response: Response
+        try {
+          response = await watchdog.guard(
+            send(url, { method, cache: 'no-store', credentials: 'omit', redirect: 'follow', signal: watchdog.signal }),
+          )
+        } catch (e) {
+          throw e instanceof HttpFailure ? e : new HttpFailure(`Connection failed (${describe(e)}), ${where}`)
+        }
+        const bytes = await readBody(response, bodyLimit, watchdog, where)
+        return { status: response.status, contentType: response.headers.get('content-type'), bytes }
+      } finally {
+        watchdog.stop()
+      }
+    },
+  }
+}
+
+export const fetchClient: HttpClient = createFetchClient()
+
+/**
+ * Fails whatever it guards once no byte has come for `limit` ms, and aborts
+ * the request so that the connection is given back. It does not rely on the
+ * fetch honouring the abort to end the wait.
+ */
+function idleWatchdog(limit: number, failure: () => HttpFailure) {
+  const abort = new AbortController()
+  let fire: (e: HttpFailure) => void = () => {}
+  const expired = new Promise<never>((_, reject) => (fire = reject))
+  expired.catch(() => {})
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const rearm = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      fire(failure())
+      abort.abort()
+    }, limit)
+  }
+  rearm()
+  return {
+    signal: abort.signal,
+    /** A byte came: the wait starts again. */
+    rearm,
+    guard: <T>(step: Promise<T>): Promise<T> => {
+      step.catch(() => {})
+      return Promise.race([step, expired])
+    },
+    /** Gives up the request: nothing more will be read. */
+    cancel: () => abort.abort(),
+    stop: () => clearTimeout(timer),
+  }
+}
+
+type Watchdog = ReturnType<typeof idleWatchdog>
+
+/** The whole body, read as a stream so that it stops at the limit instead of filling the memory. */
+async function readBody(response: Response, limit: number, watchdog: Watchdog, where: string): Promise<Uint8Array> {
+  watchdog.rearm()
+  if (!response.body) return new Uint8Array(0)
+  const reader = response.body.getReader()
+  const chunks: Uint8Array[] = []
+  let length = 0
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>
     try {
-      response = await fetch(url, { method, cache: 'no-store', credentials: 'omit', redirect: 'follow' })
+      chunk = await watchdog.guard(reader.read())
     } catch (e) {
-      throw new HttpFailure(`Connection failed (${describe(e)}), uri=${withoutQuery(url)}`)
+      throw e instanceof HttpFailure ? e : new HttpFailure(`Connection closed while receiving data (${describe(e)}), ${where}`)
     }
-    try {
-      const bytes = new Uint8Array(await response.arrayBuffer())
-      return { status: response.status, contentType: response.headers.get('content-type'), bytes }
-    } catch (e) {
-      throw new HttpFailure(`Connection closed while receiving data (${describe(e)}), uri=${withoutQuery(url)}`)
+    if (chunk.done) break
+    watchdog.rearm()
+    length += chunk.value.length
+    if (length > limit) {
+      watchdog.cancel()
+      reader.cancel().catch(() => {})
+      throw new HttpFailure(`Reply too large: more than ${limit / (1024 * 1024)} MiB, ${where}`)
     }
-  },
+    chunks.push(chunk.value)
+  }
+  if (chunks.length === 1) return chunks[0]!
+  const bytes = new Uint8Array(length)
+  let at = 0
+  for (const c of chunks) {
+    bytes.set(c, at)
+    at += c.length
+  }
+  return bytes
 }
 
 const client = replaceable<HttpClient>(fetchClient)
