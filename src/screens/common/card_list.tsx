@@ -34,6 +34,13 @@ interface Block {
   markup: string
 }
 
+/** A list's cards as built: its blocks, each card's estimated height, and the reach in pixels. */
+interface Built {
+  blocks: readonly Block[]
+  heights: Float64Array
+  reach: number
+}
+
 interface CardListProps<T> {
   /** The list's accessible name. */
   label: string
@@ -53,14 +60,14 @@ interface CardListProps<T> {
 
 /** What the rows of the page show: the mark of each item (1 match, 0 none, 2 before any query) and the first row shown. */
 interface Shown {
-  blocks: readonly Block[]
+  built: Built
   marks: Uint8Array
   first: number
 }
 
 /** Cards for every item; while a query is typed, only the matches show. */
 export function CardList<T>({ label, items, filtering, matches, card, height, hidden, className }: CardListProps<T>) {
-  const blocks = useMemo(() => splitIntoBlocks(items, card, height), [items, card, height])
+  const built = useMemo(() => build(items, card, height), [items, card, height])
   const sheet = useRef<HTMLDivElement>(null)
   const shown = useRef<Shown | null>(null)
 
@@ -69,15 +76,15 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
   useLayoutEffect(() => {
     const page = sheet.current
     if (!page) return
-    if (shown.current?.blocks !== blocks) shown.current = { blocks, marks: new Uint8Array(items.length).fill(2), first: -1 }
+    if (shown.current?.built !== built) shown.current = { built, marks: new Uint8Array(items.length).fill(2), first: -1 }
     const state = shown.current
+    const { blocks, heights } = built
     const elements = page.children
     let first = 0
     if (filtering) {
       const matching = new Set(matches)
       first = -1
       let offset = 0
-      const near = reach * viewportHeight()
       blocks.forEach((block, b) => {
         const element = elements[b] as HTMLElement
         let matched = 0
@@ -86,7 +93,7 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
           const item = items[block.start + i]!
           const mark = matching.has(item) ? 1 : 0
           if (mark) {
-            matched += height(item)
+            matched += heights[block.start + i]!
             if (first < 0) first = block.start + i
           }
           if (state.marks[block.start + i] === mark) continue
@@ -94,7 +101,7 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
           changed = true
           element.children[i]!.toggleAttribute('data-match', mark === 1)
         }
-        element.toggleAttribute('data-near', matched > 0 && offset < near)
+        element.toggleAttribute('data-near', matched > 0 && offset < built.reach)
         offset += matched
         if (!changed) return
         element.style.setProperty('--matched', `${matched}px`)
@@ -106,11 +113,11 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
       rowAt(page, blocks, first)?.setAttribute('data-first', '')
       state.first = first
     }
-  }, [blocks, items, filtering, matches, height])
+  }, [built, items, filtering, matches])
 
   return (
     <Sheet ref={sheet} role="list" aria-label={label} hidden={hidden} className={[filtering ? 'filtering' : '', className ?? ''].join(' ').trim() || undefined}>
-      {blocks.map((block) => (
+      {built.blocks.map((block) => (
         <CardBlock key={block.start} markup={block.markup} height={block.height} />
       ))}
     </Sheet>
@@ -121,8 +128,10 @@ const CardBlock = memo(function CardBlock({ markup, height }: { markup: string; 
   return <div className="block" style={{ '--all': `${height}px` } as CSSProperties} dangerouslySetInnerHTML={{ __html: markup }} />
 })
 
-function splitIntoBlocks<T>(items: readonly T[], card: (item: T) => Markup, height: (item: T) => number): Block[] {
+function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item: T) => number): Built {
   const blocks: Block[] = []
+  const heights = Float64Array.from(items, height)
+  // Read once, while the list is built: reading it after a change makes the browser lay the page out there and then.
   const firstReach = reach * viewportHeight()
   let start = 0
   while (start < items.length) {
@@ -131,15 +140,15 @@ function splitIntoBlocks<T>(items: readonly T[], card: (item: T) => Markup, heig
     let markup = ''
     const full = (count: number) => (blocks.length === 0 ? total > firstReach : count >= blockSize)
     while (end < items.length && !full(end - start)) {
-      const item = items[end++]!
-      total += height(item)
+      const item = items[end]!
+      total += heights[end++]!
       // The place in the list is what tells rows apart: records carry no identifier of their own.
       markup += `<div role="listitem" class="row">${card(item).text}</div>`
     }
     blocks.push({ start, count: end - start, height: total, markup })
     start = end
   }
-  return blocks
+  return { blocks, heights, reach: firstReach }
 }
 
 function rowAt(page: HTMLElement, blocks: readonly Block[], index: number): Element | undefined {
