@@ -1,7 +1,7 @@
 import Search from '@mui/icons-material/Search'
-import InputAdornment from '@mui/material/InputAdornment'
-import TextField from '@mui/material/TextField'
+import InputBase from '@mui/material/InputBase'
 import { grey } from '@mui/material/colors'
+import { styled } from '@mui/material/styles'
 
 interface SearchFieldProps {
   hint: string
@@ -9,19 +9,32 @@ interface SearchFieldProps {
   onChange: (text: string) => void
 }
 
+// The look of an outlined text field without its outline, from one rule: the
+// field is drawn again at every keystroke, and a text field's layers of
+// components cost a long list's screen more than the list itself.
+const Field = styled(InputBase)(({ theme }) => ({
+  width: '100%',
+  minHeight: 56,
+  padding: '0 14px',
+  gap: 8,
+  borderRadius: 12,
+  backgroundColor: grey[200],
+  '& .MuiInputBase-input': { padding: '16.5px 0', height: '1.4375em' },
+  '& .magnifier': { color: theme.palette.action.active },
+}))
+
+// The same element at every keystroke, so it is not drawn again.
+const magnifier = <Search aria-hidden className="magnifier" />
+
 /** The one-line search box above a screen's list: magnifier, hint, grey rounded fill, no outline. */
 export function SearchField({ hint, value, onChange }: SearchFieldProps) {
   return (
-    <TextField
-      fullWidth
+    <Field
       value={value}
       placeholder={hint}
       onChange={(e) => onChange(e.target.value)}
-      sx={{ '& .MuiOutlinedInput-root': { bgcolor: grey[200], borderRadius: 3 }, '& fieldset': { border: 'none' } }}
-      slotProps={{
-        input: { startAdornment: <InputAdornment position="start"><Search /></InputAdornment> },
-        htmlInput: { 'aria-label': hint, autoComplete: 'off', spellCheck: false },
-      }}
+      startAdornment={magnifier}
+      slotProps={{ input: { 'aria-label': hint, autoComplete: 'off', spellCheck: false } }}
     />
   )
 }

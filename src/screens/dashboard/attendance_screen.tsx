@@ -18,7 +18,8 @@ import InputBase from '@mui/material/InputBase'
 import Paper from '@mui/material/Paper'
 import Typography from '@mui/material/Typography'
 import { blue, blueGrey, grey, red, teal } from '@mui/material/colors'
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { styled } from '@mui/material/styles'
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { filterAttendance } from '../../models/attendance_filter'
 import type { AttendanceDetails, AttendanceResponse } from '../../models/attendance_model'
 import type { StudentProfile } from '../../models/student_profile'
@@ -72,11 +73,11 @@ function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
 function AttendanceView({ response, profile }: { response: AttendanceResponse; profile: StudentProfile | null }) {
   const [_searchQuery, setSearchQuery] = useState('')
   const [_isSearching, setIsSearching] = useState(false)
-  const _startSearch = () => setIsSearching(true)
-  const _stopSearch = () => {
+  const _startSearch = useCallback(() => setIsSearching(true), [])
+  const _stopSearch = useCallback(() => {
     setIsSearching(false)
     setSearchQuery('')
-  }
+  }, [])
 
   const rows = filterAttendance(response.records, _searchQuery)
 
@@ -91,7 +92,7 @@ function AttendanceView({ response, profile }: { response: AttendanceResponse; p
   }, [_isSearching])
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2, gap: 1 }}>
+    <View>
       <SearchControl open={_isSearching} query={_searchQuery} onOpen={_startSearch} onClose={_stopSearch} onChange={setSearchQuery} />
       {rows.length === 0 &&
         (_searchQuery === '' ? (
@@ -104,20 +105,33 @@ function AttendanceView({ response, profile }: { response: AttendanceResponse; p
       {/* Hidden rather than dropped while nothing matches, so the cards need not be built again. */}
       {response.records.length > 0 && (
         // Focusable, so the page can be scrolled from the keyboard.
-        <Box ref={page} hidden={rows.length === 0} tabIndex={0} role="region" aria-label="Attendance" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: -0.5, px: 0.5 }}>
+        <Page ref={page} hidden={rows.length === 0} tabIndex={0} role="region" aria-label="Attendance">
           <StudentHeader profile={profile} />
-          <Typography component="h2" sx={{ ...heading, mt: 2.5, mb: 1.5 }}>Attendance Summary</Typography>
+          {summaryHeading}
           <SummaryGrid summary={response.summary} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mt: 3, mb: 1 }}>
-            <Typography component="h2" sx={heading}>{_isSearching ? 'Search Results' : 'Attendance History'}</Typography>
-            <Typography sx={{ color: grey[600] }}>{`Total: ${rows.length}`}</Typography>
-          </Box>
+          <HistoryHeading searching={_isSearching} count={rows.length} />
           <AttendanceHistory records={response.records} rows={rows} query={_searchQuery} />
-        </Box>
+        </Page>
       )}
-    </Box>
+    </View>
   )
 }
+
+// What is drawn again at every keystroke is kept to what changes: the parts
+// below are styled once, or are the same elements each time, or redraw only
+// when their own props change.
+const View = styled('div')(({ theme }) => ({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: theme.spacing(2), gap: theme.spacing(1) }))
+const Page = styled('div')(({ theme }) => ({ flex: 1, minHeight: 0, overflowY: 'auto', margin: theme.spacing(0, -0.5), padding: theme.spacing(0, 0.5) }))
+const summaryHeading = <Typography component="h2" sx={{ ...heading, mt: 2.5, mb: 1.5 }}>Attendance Summary</Typography>
+
+const HistoryHeading = memo(function HistoryHeading({ searching, count }: { searching: boolean; count: number }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mt: 3, mb: 1 }}>
+      <Typography component="h2" sx={heading}>{searching ? 'Search Results' : 'Attendance History'}</Typography>
+      <Typography sx={{ color: grey[600] }}>{`Total: ${count}`}</Typography>
+    </Box>
+  )
+})
 
 interface SearchControlProps {
   open: boolean
@@ -139,23 +153,39 @@ function SearchControl({ open, query, onOpen, onClose, onChange }: SearchControl
   }
   const hint = 'Search by status, date or notes...'
   return (
-    // The closed control's button has 8 px of padding below its glyph; the bar has none, so it takes them as margin.
-    <Paper elevation={2} sx={{ display: 'flex', alignItems: 'center', borderRadius: 6, pl: 1.5, mb: 1 }}>
-      <Search aria-hidden sx={{ color: grey[600] }} />
+    <SearchBar elevation={2}>
+      {barMagnifier}
       <InputBase
         autoFocus
         value={query}
         placeholder={hint}
         onChange={(e) => onChange(e.target.value)}
         slotProps={{ input: { 'aria-label': hint, autoComplete: 'off', spellCheck: false } }}
-        sx={{ flex: 1, ml: 1 }}
+        className="field"
       />
-      <IconButton aria-label="Close search" onClick={onClose} sx={{ color: grey[600] }}>
-        <Close />
-      </IconButton>
-    </Paper>
+      <CloseSearch onClose={onClose} />
+    </SearchBar>
   )
 }
+
+// The closed control's button has 8 px of padding below its glyph; the bar has none, so it takes them as margin.
+const SearchBar = styled(Paper)(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  borderRadius: 24,
+  paddingLeft: theme.spacing(1.5),
+  marginBottom: theme.spacing(1),
+  '& .field': { flex: 1, marginLeft: theme.spacing(1) },
+}))
+const barMagnifier = <Search aria-hidden sx={{ color: grey[600] }} />
+
+const CloseSearch = memo(function CloseSearch({ onClose }: { onClose: () => void }) {
+  return (
+    <IconButton aria-label="Close search" onClick={onClose} sx={{ color: grey[600] }}>
+      <Close />
+    </IconButton>
+  )
+})
 
 // The header and the totals stay as they are while the search text changes.
 const StudentHeader = memo(function StudentHeader({ profile }: { profile: StudentProfile | null }) {

@@ -16,6 +16,9 @@ import { lineCount, raisedCards } from '../common/raised_cards'
 import { SearchField } from '../common/search_field'
 import { TitleBar } from '../common/title_bar'
 
+// The same element at every keystroke, so the bar is not drawn again.
+const titleBar = <TitleBar title="My Homework" back />
+
 export function HomeworkScreen({ userName }: { userName: string }) {
   const { value } = useWatch(homeworkProvider(userName))
   const [_searchQuery, setSearchQuery] = useState('')
@@ -27,7 +30,7 @@ export function HomeworkScreen({ userName }: { userName: string }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: safeArea.bottom }}>
-      <TitleBar title="My Homework" back />
+      {titleBar}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ p: 1.5 }}>
           <SearchField hint="Search homework topics..." value={_searchQuery} onChange={setSearchQuery} />
