@@ -130,7 +130,8 @@ const CardBlock = memo(function CardBlock({ markup, height }: { markup: string; 
 
 function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item: T) => number): Built {
   const blocks: Block[] = []
-  const heights = Float64Array.from(items, height)
+  const heights = new Float64Array(items.length)
+  items.forEach((item, i) => (heights[i] = height(item)))
   // Read once, while the list is built: reading it after a change makes the browser lay the page out there and then.
   const firstReach = reach * viewportHeight()
   let start = 0
