@@ -32,8 +32,8 @@ const inFlowPlacement = {
   inset: 'auto',
   transform: 'none',
   flexShrink: 0,
-  m: 1,
-  '@media (min-width: 600px)': { m: 3, justifyContent: 'flex-start' },
+  m: { xs: 1, sm: 3 },
+  justifyContent: { sm: 'flex-start' },
 } as const
 
 /**
