@@ -56,15 +56,18 @@ describe('text form of deeply nested members', () => {
   const nested = (steps: number) => `${'[{"k":'.repeat(steps)}1${'}]'.repeat(steps)}`
   const textOf = (steps: number) => `${'[{k: '.repeat(steps)}1${'}]'.repeat(steps)}`
 
-  /** The deepest nesting the reader accepts here, found by halving the gap. */
-  function deepestAccepted(): number {
-    let ok = 1
+  /**
+   * The deepest reply the reader accepts here, found by halving the gap, with
+   * the value it read. The value is kept rather than read again: how deep the
+   * reader gets varies a little from call to call.
+   */
+  function deepestAccepted(): { steps: number; reply: JsonObject } {
+    let ok = { steps: 1, reply: object(`{"_obt_grade": ${nested(1)}}`) }
     let bad = 1 << 17
-    while (bad - ok > 1) {
-      const mid = (ok + bad) >> 1
+    while (bad - ok.steps > 1) {
+      const mid = (ok.steps + bad) >> 1
       try {
-        parseJson(nested(mid))
-        ok = mid
+        ok = { steps: mid, reply: object(`{"_obt_grade": ${nested(mid)}}`) }
       } catch {
         bad = mid
       }
@@ -72,9 +75,11 @@ describe('text form of deeply nested members', () => {
     return ok
   }
 
-  it.each([2_000, 'the reader\'s limit'])('works at %s steps deep', (steps) => {
-    const d = typeof steps === 'number' ? steps : deepestAccepted()
-    expect(subject(`{"_obt_grade": ${nested(d)}}`).grade).toBe(textOf(d))
+  it.each([2_000, 'the reader\'s limit'])('works at %s steps deep', (depth) => {
+    const { steps, reply } = typeof depth === 'number'
+      ? { steps: depth, reply: object(`{"_obt_grade": ${nested(depth)}}`) }
+      : deepestAccepted()
+    expect(SubjectResult.fromJson(reply).grade).toBe(textOf(steps))
   })
 })
 
