@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises'
 import { test as base } from '@playwright/test'
 import type { Browser } from 'puppeteer-core'
 import type { AppDriver } from './driver'
@@ -35,7 +36,8 @@ export const test = base.extend<{ app: AppDriver }, { engine: Engine; engineBrow
       // No journey may leave an error in the page, in any engine.
       const errors = await app.errors()
       if (testInfo.status !== testInfo.expectedStatus) {
-        await testInfo.attach('failure', { body: Buffer.from(await app.screenshot()), contentType: 'image/png' }).catch(() => undefined)
+        const path = testInfo.outputPath('failure.png')
+        await app.screenshot().then((png) => writeFile(path, png)).then(() => testInfo.attach('failure', { path, contentType: 'image/png' })).catch(() => undefined)
         if (errors.length) console.error(`Errors in the page:\n${errors.join('\n')}`)
       } else if (errors.length) {
         throw new Error(`The page met errors in ${engine}:\n${errors.join('\n')}`)

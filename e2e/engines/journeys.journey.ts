@@ -1,17 +1,18 @@
 import { pdfText } from '../pdf'
 import { inkiestRows, type AppDriver } from './driver'
+import { demo } from '../fixtures'
 import { expect, test } from './fixtures'
 
 // The demo school's first student, as a new user would sign in.
 const rahim = { userName: 'S2025001', password: 'rahim123' }
 
 /** From a fresh start to the dashboard's home tab. */
-async function signIn(app: AppDriver) {
+async function signIn(app: AppDriver, student = rahim) {
   await app.goto('/')
   await app.waitForText('Please select your role')
   await app.click('button', 'Student')
-  await app.fill('Username', rahim.userName)
-  await app.fill('Password', rahim.password)
+  await app.fill('Username', student.userName)
+  await app.fill('Password', student.password)
   await app.click('button', 'Login')
   await app.waitForText(/Good (Morning|Afternoon|Evening|Night)/)
 }
@@ -72,26 +73,35 @@ test('attendance totals and search, homework, notices, and back from each', asyn
 })
 
 /**
- * Where each word of the Arabic subject sits as drawn: the row with the most
- * ink across each word's own box, taken from a screenshot. A word drawn
- * lower than its neighbour shows here, though the layout is the same.
+ * Where the words of an Arabic text sit as drawn: the row with the most ink
+ * across each word's own box, taken from a screenshot; the spread between
+ * the highest and the lowest. A word drawn lower than its neighbours shows
+ * here, though the layout is the same.
  */
-async function arabicWordBaselines(app: AppDriver) {
-  const boxes = await app.evaluate(() => {
-    const cell = [...document.querySelectorAll('td')].find((td) => td.textContent === 'القرآن الكريم')!
-    cell.scrollIntoView({ block: 'center' })
-    const text = [...cell.querySelectorAll('*'), cell].flatMap((e) => [...e.childNodes]).find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.includes('القرآن'))!
-    const cellBox = cell.getBoundingClientRect()
-    return [[0, 6], [7, 13]].map(([start, end]) => {
+async function baselineSpread(app: AppDriver, selector: string, text: string) {
+  const boxes = await app.evaluate((selector: string, text: string) => {
+    const element = [...document.querySelectorAll(selector)].find((e) => e.textContent === text)!
+    element.scrollIntoView({ block: 'center' })
+    const box = element.getBoundingClientRect()
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+    const node = walker.nextNode()!
+    return [...text.matchAll(/[^\s.]+/g)].map((word) => {
       const range = document.createRange()
-      range.setStart(text, start!)
-      range.setEnd(text, end!)
-      const word = range.getBoundingClientRect()
-      return { left: word.left, right: word.right, top: cellBox.top, bottom: cellBox.bottom }
+      range.setStart(node, word.index!)
+      range.setEnd(node, word.index! + word[0].length)
+      const drawn = range.getBoundingClientRect()
+      return { left: drawn.left, right: drawn.right, top: box.top, bottom: box.bottom }
     })
-  })
+  }, selector, text)
   const png = Buffer.from(await app.screenshot()).toString('base64')
-  return app.evaluate(inkiestRows, png, boxes)
+  const rows = await app.evaluate(inkiestRows, png, boxes)
+  return Math.max(...rows) - Math.min(...rows)
+}
+
+async function expectOneBaseline(app: AppDriver, selector: string, text: string) {
+  await expect.poll(() => baselineSpread(app, selector, text), {
+    message: `how far apart the words of "${text}" are drawn from one baseline, in pixels`,
+  }).toBeLessThanOrEqual(1)
 }
 
 test('a term chosen, its marks and averages, and the printed one-page report', async ({ app }) => {
@@ -104,10 +114,7 @@ test('a term chosen, its marks and averages, and the printed one-page report', a
   await app.waitForText('القرآن الكريم')
   await app.waitForText('Average GPA: 4.17')
   await app.waitForText('Average Marks: 73.67')
-  await expect.poll(async () => {
-    const [first, second] = await arabicWordBaselines(app)
-    return Math.abs(first! - second!)
-  }, { message: 'how far apart the baselines of "القرآن" and "الكريم" are drawn, in pixels' }).toBeLessThanOrEqual(1)
+  await expectOneBaseline(app, 'td', 'القرآن الكريم')
   const rows = await app.evaluate(() => [...document.querySelectorAll('table[aria-label="Marks"] tbody tr')].map((r) => r.textContent))
   expect(rows).toHaveLength(6)
 
@@ -121,6 +128,23 @@ test('a term chosen, its marks and averages, and the printed one-page report', a
   expect(report.text).toContain('Student ID: S2025001')
   expect(report.text).toContain('Exam Term: Half Yearly Examination 2025')
   expect(report.text).toMatch(/Average GPA: 4\.17\s*Average Marks: 73\.67$/)
+})
+
+test('Arabic homework and notices drawn on one baseline', async ({ app }) => {
+  const student = await demo.student()
+  const id = student.profile._uniq_id as string
+  const topic = 'اكتب الحروف الهجائية مرتين في الدفتر.'
+  const notice = 'الامتحانات النهائية تبدأ بعد العطلة'
+  await demo.fault('homework', { raw: JSON.stringify({ success: true, data: { homework_list: [{ _id: '1', _homework_common_topics: 'Arabic', _homework_topics: topic, _entry_date: '2025-06-05' }] } }) }, id)
+  await demo.fault('notices', { raw: JSON.stringify({ success: true, all_notices: [{ _id: '1', _notice_subject: 'الامتحان', _notice_body: notice, notice_date: '2025-06-05' }] }) }, id)
+  await signIn(app, student)
+  await app.click('button', 'Homework')
+  await app.waitForText(topic)
+  await expectOneBaseline(app, 'p', topic)
+  await app.back()
+  await app.click('button', 'Notice')
+  await app.waitForText(notice)
+  await expectOneBaseline(app, 'p', notice)
 })
 
 test('an error, an unhandled rejection and a blocked script in the page are all seen', async ({ app }) => {

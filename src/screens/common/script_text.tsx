@@ -1,3 +1,5 @@
+import { html, type Markup } from './markup'
+
 /** Letters of Unicode's Arabic blocks, presentation forms included. */
 const arabicLetter = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/
 
@@ -17,3 +19,16 @@ export function ScriptText({ text }: { text: string }) {
   const lang = scriptLang(text)
   return lang ? <span lang={lang} dir="auto">{text}</span> : text
 }
+
+/** The same for cards written as markup (see card_list). */
+export function scriptMarkup(text: string): Markup {
+  const lang = scriptLang(text)
+  return lang ? html`<span lang="${lang}" dir="auto">${text}</span>` : html`${text}`
+}
+
+/**
+ * For Arabic inside text whose spaces are kept (pre-wrap): WebKit draws each
+ * word of such text as a run of its own, so there the spaces collapse, as
+ * they do everywhere else; line breaks stay.
+ */
+export const arabicKeepingLines = { '& :lang(ar)': { whiteSpace: 'pre-line' } } as const

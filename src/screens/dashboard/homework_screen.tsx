@@ -12,6 +12,7 @@ import { Centred } from '../common/centred'
 import { safeArea } from '../common/safe_area'
 import { glyph } from '../common/glyph'
 import { html } from '../common/markup'
+import { arabicKeepingLines, scriptMarkup } from '../common/script_text'
 import { lineCount, raisedCards } from '../common/raised_cards'
 import { SearchField } from '../common/search_field'
 import { TitleBar } from '../common/title_bar'
@@ -55,7 +56,7 @@ function HomeworkList({ list, query }: { list: readonly Homework[]; query: strin
 }
 
 function homeworkCard(homework: Homework) {
-  return html`<article class="card"><h2>${homework.homeworkCommonTopics}</h2><p class="topics">${homework.homeworkTopics}</p><p class="date">${homeworkDate(homework.entryDate)}</p></article>`
+  return html`<article class="card"><h2>${scriptMarkup(homework.homeworkCommonTopics)}</h2><p class="topics">${scriptMarkup(homework.homeworkTopics)}</p><p class="date">${homeworkDate(homework.entryDate)}</p></article>`
 }
 
 /** About 36 letters a line in the body's size on a phone, 28 in the heading's. */
@@ -69,7 +70,7 @@ const calendarPath = 'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2
 const HomeworkCards = styled('div')(({ theme }) => ({
   ...raisedCards(theme, theme.palette.background.paper),
   '& h2': { margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: teal[500] },
-  '& .topics': { margin: '8px 0 0', whiteSpace: 'pre-wrap' },
+  '& .topics': { margin: '8px 0 0', whiteSpace: 'pre-wrap', ...arabicKeepingLines },
   '& .date': { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, margin: '8px 0 0', fontSize: 12, color: grey[600] },
   '& .date::before': glyph(calendarPath, grey[600], 14),
 }))

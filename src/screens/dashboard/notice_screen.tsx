@@ -12,6 +12,7 @@ import { Centred } from '../common/centred'
 import { safeArea } from '../common/safe_area'
 import { glyph } from '../common/glyph'
 import { html } from '../common/markup'
+import { arabicKeepingLines, scriptMarkup } from '../common/script_text'
 import { lineCount, raisedCards } from '../common/raised_cards'
 import { SearchField } from '../common/search_field'
 import { TitleBar } from '../common/title_bar'
@@ -55,7 +56,7 @@ function NoticeList({ notices, query }: { notices: readonly Notice[]; query: str
 }
 
 function noticeCard(notice: Notice) {
-  return html`<article class="card"><h2>${notice.noticeSubject}</h2><p class="body">${notice.noticeBody}</p><p class="date">\u{1F5D3} ${notice.noticeDate}</p></article>`
+  return html`<article class="card"><h2>${scriptMarkup(notice.noticeSubject)}</h2><p class="body">${scriptMarkup(notice.noticeBody)}</p><p class="date">\u{1F5D3} ${notice.noticeDate}</p></article>`
 }
 
 /** About 36 letters a line in the body's size on a phone, 28 in the heading's. */
@@ -70,6 +71,6 @@ const Notices = styled('div')(({ theme }) => ({
   ...raisedCards(theme, teal[50]),
   '& h2': { display: 'flex', alignItems: 'flex-start', gap: 8, margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: teal[500] },
   '& h2::before': { ...glyph(announcementPath, teal[500], 24), marginTop: 1 },
-  '& .body': { margin: '8px 0 0', whiteSpace: 'pre-wrap' },
+  '& .body': { margin: '8px 0 0', whiteSpace: 'pre-wrap', ...arabicKeepingLines },
   '& .date': { margin: '8px 0 0', textAlign: 'right', fontSize: 12, fontStyle: 'italic', color: grey[600] },
 }))
