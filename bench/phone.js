@@ -1,19 +1,45 @@
 // A phone to measure on: the system's Chromium, a 390×844 viewport and a CPU four times slower.
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
+import { extname, join, normalize, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/chromium.js'
 
 let browser
 
-export async function openPhone() {
+/**
+ * Networks as the DevTools protocol throttles them: round trip in ms, down and
+ * up in kbit/s. Fast 3G is DevTools' own preset.
+ */
+export const networks = {
+  '3G': { latency: 300, down: 400, up: 400 },
+  'Slow 4G': { latency: 400, down: 1600, up: 750 },
+  'Fast 3G': { latency: 562.5, down: 1440, up: 675 },
+}
+
+/** A fresh phone (cold cache); with a network name, its line is throttled to that network. */
+export async function openPhone({ network } = {}) {
   browser ??= await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return { page, context, close: () => context.close() }
+  if (network) {
+    const { latency, down, up } = networks[network]
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false, latency, downloadThroughput: (down * 1000) / 8, uploadThroughput: (up * 1000) / 8,
+    })
+  }
+  return { page, context, cdp, close: () => context.close() }
+}
+
+const root = resolve(import.meta.dirname, '..')
+
+/** A scratch folder under .e2e/, which a fresh clone does not have yet. */
+export function scratchDir(prefix) {
+  mkdirSync(join(root, '.e2e'), { recursive: true })
+  return mkdtempSync(join(root, '.e2e', prefix))
 }
 
 export async function closeBrowser() {
@@ -21,7 +47,7 @@ export async function closeBrowser() {
   browser = undefined
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.webmanifest': 'application/manifest+json' }
+const types = { '.txt': 'text/plain', '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.webmanifest': 'application/manifest+json' }
 
 /** Serves a built folder on a free port; unknown paths get index.html. */
 export async function serveStatic(dir) {

@@ -1,51 +1,88 @@
-// "Print" on the result screen: time to the download, the first time with
-// the PDF library's load, then again with it loaded.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { build, preview } from 'vite'
-import { startDemoServer } from '../server/demo_server.js'
-import { openPhone, median } from './phone.js'
+// "Print" on the result screen, the demo result with Bengali and Arabic
+// subjects: time from the press to the download. On a cold cache over a slow
+// line, pressed as soon as the result shows; then, with the library loaded,
+// later presses, split into the app's part and the rest.
+import { servedApp } from './app.js'
+import { median, openPhone } from './phone.js'
 
-const root = resolve(import.meta.dirname, '..')
+const presses = 5
+
+/** Signs in, opens the result screen and shows a term; returns the Print button. */
+async function showResult(page, url) {
+  await page.goto(url)
+  await page.getByRole('button', { name: 'Student' }).click({ timeout: 60_000 })
+  await page.getByLabel('Username').fill('S2025001')
+  await page.getByLabel('Password').fill('rahim123')
+  await page.getByRole('button', { name: 'Login' }).click()
+  await page.getByRole('button', { name: 'Result' }).click({ timeout: 60_000 })
+  await page.getByRole('combobox', { name: 'Select Term' }).click({ timeout: 60_000 })
+  await page.getByRole('option', { name: 'Half Yearly 2025' }).click()
+  const print = page.getByRole('button', { name: 'Print' })
+  await print.waitFor({ timeout: 60_000 })
+  return print
+}
+
+/**
+ * The page notes, by its own clock, when a press reaches it and when the app
+ * hands the file to the browser: the app's part of a press, without the test
+ * driver's checks before a click or the browser's download machinery after.
+ */
+function notePresses() {
+  window.addEventListener('click', (event) => {
+    if (!(event.target instanceof HTMLAnchorElement)) window.__pressedAt = performance.now()
+  }, true)
+  const click = HTMLAnchorElement.prototype.click
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.download) window.__handedAt = performance.now()
+    return click.call(this)
+  }
+}
+
+/** A press: { ms } from the click to the download event, { inPage } as the page saw it. */
+async function timedPress(page, print) {
+  const download = page.waitForEvent('download', { timeout: 120_000 })
+  const started = Date.now()
+  await print.click()
+  await download
+  const ms = Date.now() - started
+  return { ms, inPage: await page.evaluate(() => window.__handedAt - window.__pressedAt) }
+}
+
+/** One cold press over a throttled line. */
+async function coldPress(url, network) {
+  const phone = await openPhone({ network })
+  try {
+    await phone.page.addInitScript(notePresses)
+    return await timedPress(phone.page, await showResult(phone.page, url))
+  } finally {
+    await phone.close()
+  }
+}
 
 export async function printBench() {
-  const outDir = mkdtempSync(join(root, '.e2e', 'bench-print-'))
-  const demo = await startDemoServer()
-  process.env.SCHOOL_SERVER_URL = demo.url
-  try {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-    const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false } })
-    const url = server.resolvedUrls.local[0]
-    const phone = await openPhone()
-    const { page } = phone
-    await page.goto(url)
-    await page.getByRole('button', { name: 'Student' }).click({ timeout: 10_000 })
-    await page.getByLabel('Username').fill('S2025001')
-    await page.getByLabel('Password').fill('rahim123')
-    await page.getByRole('button', { name: 'Login' }).click()
-    await page.getByRole('button', { name: 'Result' }).click()
-    await page.getByRole('combobox', { name: 'Select Term' }).click()
-    await page.getByRole('option', { name: 'Half Yearly 2025' }).click()
-    const print = page.getByRole('button', { name: 'Print' })
+  const { url } = await servedApp()
+  const slow4g = await coldPress(url, 'Slow 4G')
+  const threeG = await coldPress(url, '3G')
 
-    const timed = async () => {
-      const started = Date.now()
-      const download = page.waitForEvent('download')
-      await print.click()
-      await download
-      return Date.now() - started
-    }
-    const first = await timed()
-    const again = []
-    for (let i = 0; i < 5; i++) again.push(await timed())
-    await phone.close()
-    await server.close()
-    console.log('\nPrint (phone viewport, CPU 4× slower)')
-    console.log(`  first press, PDF library loaded on demand   ${first} ms`)
-    console.log(`  later presses, library loaded, median of 5  ${median(again)} ms`)
+  const phone = await openPhone()
+  let first, again
+  try {
+    await phone.page.addInitScript(notePresses)
+    const print = await showResult(phone.page, url)
+    first = await timedPress(phone.page, print)
+    again = []
+    for (let i = 0; i < presses; i++) again.push(await timedPress(phone.page, print))
   } finally {
-    delete process.env.SCHOOL_SERVER_URL
-    await demo.close()
-    rmSync(outDir, { recursive: true, force: true })
+    await phone.close()
   }
+  const s = (ms) => `${(ms / 1000).toFixed(2)} s`
+  console.log('\nPrint → download (phone viewport, CPU 4× slower, the demo result with Bengali and Arabic subjects)')
+  const both = (p) => `${s(p.ms)} (in the page ${s(p.inPage)})`
+  console.log(`  cold cache, pressed as the result shows   Slow 4G ${both(slow4g)} (goal ≤ 3 s)   3G ${both(threeG)}`)
+  console.log(`  unthrottled line, pressed as the result shows: ${both(first)}`)
+  const total = median(again.map((p) => p.ms))
+  const app = median(again.map((p) => p.inPage))
+  console.log(`  library loaded, later presses, median of ${presses}: ${total.toFixed(0)} ms (goal ≤ 200 ms)`)
+  console.log(`    where it goes: ${app.toFixed(0)} ms in the app, from the press reaching the page to the file handed to the browser` +
+    ` (laying out and writing the PDF); ${(total - app).toFixed(0)} ms in the test driver's checks before its click and the browser's start of the download`)
 }

@@ -1,12 +1,12 @@
 // Start-up figures of the app beside a bare React page built in the same run:
 // the gzip bytes that the first screen needs, the splash paint over 10 cold
 // launches, and when the role choice is shown.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import react from '@vitejs/plugin-react'
-import { openPhone, serveStatic, median } from './phone.js'
+import { openPhone, scratchDir, serveStatic, median } from './phone.js'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -89,7 +89,7 @@ async function roleChoice(url) {
 }
 
 export async function startupBench() {
-  const work = mkdtempSync(join(root, '.e2e', 'bench-'))
+  const work = scratchDir('bench-startup-')
   try {
     const bareDist = await buildBareReact(work)
     const appDist = await buildApp(join(work, 'app'))
@@ -107,7 +107,7 @@ export async function startupBench() {
     console.log('\nStart-up (phone viewport 390×844, CPU 4× slower, cold cache)')
     console.log(`  first-screen JS+CSS, gzip   app ${kb(appBytes.gzip)}   bare React ${kb(bareBytes.gzip)}   ratio ${(appBytes.gzip / bareBytes.gzip).toFixed(2)}  (goal ≤ 1.30)`)
     console.log(`    app files: ${appBytes.files.join(', ')}`)
-    console.log(`  splash painted, median of 10   app ${ms(appPaint)}   bare React ${ms(barePaint)}   ratio ${(appPaint / barePaint).toFixed(2)}  (goal ≤ 1.30)`)
+    console.log(`  splash painted, median of 10   app ${ms(appPaint)}   bare React ${ms(barePaint)}   ratio ${(appPaint / barePaint).toFixed(2)} × (goal ≤ 1.05 ×)`)
     console.log(`  role choice painted at ${ms(role.at)} after navigation, ${ms(role.at - role.splash - 2000)} after the splash's 2 s` +
       (role.blank ? ', after a blank frame' : '; the splash stood until then, with no blank frame'))
   } finally {

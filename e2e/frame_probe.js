@@ -3,8 +3,9 @@
  * addInitScript), and notes in window.__frames:
  *   fallback  the first frame showing a text whose face was not loaded yet
  *             (drawn in a fallback face, or not at all): { at, text, font }
- *   texts     for each watched text, the first frame that showed it:
- *             { at, loadedFace, logoDrawn }
+ *   texts     for each watched text, the first frame that showed it, and
+ *             the first that showed it in its own face:
+ *             { at, loadedFace, logoDrawn, readyAt }
  * Times are performance.now(); a requestAnimationFrame callback sees the page
  * as the frame it precedes will draw it.
  */
@@ -36,9 +37,12 @@ export function frameProbe(watched = ['Welcome To Vantrel Tamrise', 'Please sele
     if (unloaded && !frames.fallback) frames.fallback = { at, text: unloaded.text, font: unloaded.font }
     for (const text of watched) {
       const shown = texts.find((t) => t.text === text)
-      if (!shown || frames.texts[text]) continue
-      const logo = document.querySelector('#root img')
-      frames.texts[text] = { at, loadedFace: shown.loaded, logoDrawn: Boolean(logo && logo.complete && logo.naturalWidth > 0) }
+      if (!shown) continue
+      if (!frames.texts[text]) {
+        const logo = document.querySelector('#root img')
+        frames.texts[text] = { at, loadedFace: shown.loaded, logoDrawn: Boolean(logo && logo.complete && logo.naturalWidth > 0) }
+      }
+      if (shown.loaded) frames.texts[text].readyAt ??= at
     }
     requestAnimationFrame(look)
   }

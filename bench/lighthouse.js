@@ -1,0 +1,44 @@
+// Lighthouse's mobile audit of the served app (its default: a phone, simulated
+// slow 4G, CPU 4× slower), three runs, the median of each category's score.
+import { spawn } from 'node:child_process'
+import { rmSync } from 'node:fs'
+import lighthouse from 'lighthouse'
+import { chromiumArgs, findChromium } from '../e2e/chromium.js'
+import { freePort, waitFor } from '../e2e/ports.js'
+import { servedApp } from './app.js'
+import { median, scratchDir } from './phone.js'
+
+const runs = 3
+const categories = ['performance', 'accessibility', 'best-practices', 'seo']
+
+export async function lighthouseBench() {
+  const { url } = await servedApp()
+  const port = await freePort()
+  const profile = scratchDir('bench-lighthouse-')
+  // Chromium's sandbox will not start as root; Playwright leaves it off there too.
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
+  const chromium = spawn(findChromium(), ['--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...sandbox, ...chromiumArgs], { stdio: 'ignore' })
+  const exited = new Promise((r) => chromium.once('exit', r))
+  try {
+    await waitFor(`http://127.0.0.1:${port}/json/version`)
+    const scores = Object.fromEntries(categories.map((c) => [c, []]))
+    const failed = new Set()
+    for (let i = 0; i < runs; i++) {
+      const { lhr } = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: categories })
+      for (const c of categories) scores[c].push(Math.round(lhr.categories[c].score * 100))
+      for (const c of categories) {
+        for (const ref of lhr.categories[c].auditRefs) {
+          const audit = lhr.audits[ref.id]
+          if (ref.weight > 0 && audit.score !== null && audit.score < 1) failed.add(`${c}: ${audit.title} (${audit.displayValue ?? audit.score})`)
+        }
+      }
+    }
+    console.log(`\nLighthouse ${runs} runs, mobile; medians (goal 100 / 100 / 100 / 100)`)
+    console.log(`  performance / accessibility / best practices / SEO: ${categories.map((c) => median(scores[c])).join(' / ')}`)
+    for (const f of failed) console.log(`    short of full marks in some run: ${f}`)
+  } finally {
+    chromium.kill()
+    await exited
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
