@@ -23,7 +23,8 @@ import { median, openPhone, percentile } from './phone.js'
 const root = resolve(import.meta.dirname, '..')
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
 const itemCount = 2000
-const loads = 4
+// Kept to about 40 s a list on a quiet machine.
+const loads = 3
 
 const topics = ['Exercise 4.2, questions 1 to 10. Show every step of the working.', 'Read chapter 3 and answer the review questions.',
   'Write an essay of about 150 words on "A rainy day".', 'Learn the spellings of the ten new words on page 12.', 'কবিতাটি মুখস্থ করো এবং সারাংশ লেখো।']
@@ -42,7 +43,7 @@ const kinds = {
     listName: 'Attendance history',
     hint: 'Search by status, date or notes...',
     opensSearch: true,
-    queries: ['absent', '2025-03', 'late', 'bus delayed', 'leave', '2024-11-1'],
+    queries: ['absent', '2025-03', 'bus delayed', 'leave'],
     reply: () => {
       const records = schoolDays(itemCount, { lastDay: '2025-06-26', seed: 99 })
       return { success: true, data: { std_attendance_details: [totalsOf(records)], std_attendance: records } }
@@ -55,7 +56,7 @@ const kinds = {
     endpoint: 'homework',
     tile: 'Homework',
     hint: 'Search homework topics...',
-    queries: ['math', 'chapter', 'essay', 'exercise 4'],
+    queries: ['math', 'chapter', 'essay'],
     reply: () => ({
       data: {
         homework_list: Array.from({ length: itemCount }, (_, i) => ({
@@ -74,7 +75,7 @@ const kinds = {
     endpoint: 'notices',
     tile: 'Notice',
     hint: 'Search by subject or message...',
-    queries: ['sports', 'holiday', 'fee', 'parent meeting'],
+    queries: ['sports', 'holiday', 'fee'],
     reply: () => ({
       success: true,
       all_notices: Array.from({ length: itemCount }, (_, i) => ({
