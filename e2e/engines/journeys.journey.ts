@@ -123,6 +123,9 @@ test('a term chosen, its marks and averages, and the printed one-page report', a
   // The message bar may carry buttons after the path: match its start.
   await app.waitForText(`PDF saved to: Downloads/${name}`, 30_000)
   const report = await pdfText(await app.download(name))
+  // Firefox opens the saved PDF in a tab of its own; the driver closes it,
+  // so that the app's tab is shown again and its timers run at full speed.
+  await expect.poll(() => app.evaluate(() => document.visibilityState)).toBe('visible')
   expect(report.pages).toBe(1)
   expect(report.size).toEqual([595, 842])
   expect(report.text).toContain('Student ID: S2025001')
