@@ -34,7 +34,7 @@ export const test = base.extend<{ app: AppDriver }, { engine: Engine; engineBrow
     try {
       await provide(app)
       // No journey may leave an error in the page, in any engine.
-      const errors = await app.errors()
+      const errors = await app.errors().catch((e: Error) => [`the page could not be asked for its errors: ${e.message}`])
       if (testInfo.status !== testInfo.expectedStatus) {
         const path = testInfo.outputPath('failure.png')
         await app.screenshot().then((png) => writeFile(path, png)).then(() => testInfo.attach('failure', { path, contentType: 'image/png' })).catch(() => undefined)
