@@ -49,6 +49,9 @@ mkdirSync('public', { recursive: true })
 const logoSize = 300
 await shoot(logo.replace('<svg ', `<svg width="${logoSize}" height="${logoSize}" `), logoSize, logoSize, 'src/assets/tamrise.png', true)
 execFileSync('convert', ['src/assets/tamrise.png', '-strip', '-colors', '64', 'PNG8:src/assets/tamrise.png'])
+// The page's own icon, small: the browser asks for it while the splash loads.
+await shoot(icon(48, 2), 48, 48, 'public/icon-48.png', false)
+execFileSync('convert', ['public/icon-48.png', '-strip', '-colors', '64', 'PNG8:public/icon-48.png'])
 await shoot(icon(192, 8), 192, 192, 'public/icon-192.png', false)
 await shoot(icon(512, 20), 512, 512, 'public/icon-512.png', false)
 await browser.close()
