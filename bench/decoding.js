@@ -12,7 +12,11 @@ function attendanceReply(records) {
 }
 
 export async function decodingBench() {
-  const vite = await createServer({ root, configFile: false, logLevel: 'warn', server: { middlewareMode: true }, appType: 'custom', define: { __SERVER_BASE_ADDRESS__: '""' } })
+  const vite = await createServer({
+    root, configFile: false, logLevel: 'warn', server: { middlewareMode: true }, appType: 'custom', define: { __SERVER_BASE_ADDRESS__: '""' },
+    // Only two modules are loaded: no scan of the whole app (whose PWA module this bare server cannot resolve).
+    optimizeDeps: { noDiscovery: true, include: [] },
+  })
   try {
     const http = await vite.ssrLoadModule('/src/platform/http.ts')
     const { fetchAttendance } = await vite.ssrLoadModule('/src/providers/attendance_provider.ts')
