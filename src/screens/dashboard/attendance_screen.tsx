@@ -28,6 +28,7 @@ import { useWatch } from '../../providers/async_value'
 import { useSession } from '../../providers/auth_provider'
 import { Centred } from '../common/centred'
 import { safeArea } from '../common/safe_area'
+import { ScriptText } from '../common/script_text'
 import { TitleBar } from '../common/title_bar'
 import { SummaryCard, toneColours } from './attendance_cards'
 import { AttendanceHistory } from './attendance_history'
@@ -195,7 +196,7 @@ const StudentHeader = memo(function StudentHeader({ profile }: { profile: Studen
         <Person />
       </Avatar>
       <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{profile ? profile.studentName : 'Unknown User'}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{profile ? <ScriptText text={profile.studentName} /> : 'Unknown User'}</Typography>
         <Typography sx={{ color: grey[600] }}>{`ID: ${profile ? profile.uniqueId : 'N/A'}`}</Typography>
       </Box>
     </Card>

@@ -32,6 +32,16 @@ it('leaves going back to the role choice to the system where it has a back of it
   }
 })
 
+it('marks an Arabic name and Arabic profile values as Arabic, so they are drawn in the Arabic face', async () => {
+  renderScreen(<DashboardScreen />)
+  act(() => authProvider.read().store.setState(dataValue(
+    new StudentProfile('S1', 'عبد الرحمن', '', '', '', '', '', '', '', 'Mirpur', 'مدرسة النور'),
+  ), true))
+  await userEvent.click(screen.getByRole('button', { name: 'Profile' }))
+  const lang = (text: string) => screen.getByText(text).closest('[lang]')?.getAttribute('lang')
+  expect([lang('عبد الرحمن'), lang('مدرسة النور'), lang('Mirpur')]).toEqual(['ar', 'ar', undefined])
+})
+
 describe('on a platform with no back of its own', () => {
   withoutSystemBack()
 

@@ -19,6 +19,7 @@ import { photoAddress } from '../../providers/school_server'
 import { BackWhereNoSystemBack } from '../common/back_button'
 import { Centred } from '../common/centred'
 import { plusInset } from '../common/safe_area'
+import { ScriptText } from '../common/script_text'
 
 const headerHeight = 220
 const barHeight = 56
@@ -79,7 +80,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
         >
           <Box sx={{ opacity: 1 - collapse, textAlign: 'center', color: '#fff', overflowWrap: 'anywhere' }}>
             <Photo photoPath={profile.photoPath} name={profile.studentName} />
-            <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22 }}>{profile.studentName}</Typography>
+            <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22 }}><ScriptText text={profile.studentName} /></Typography>
             <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 14 }}>ID: {profile.uniqueId}</Typography>
           </Box>
         </Box>
@@ -127,7 +128,7 @@ export function ProfileRow({ icon, label, value }: { icon: ReactNode; label: str
       <Box aria-hidden sx={{ color: teal[500], display: 'flex' }}>{icon}</Box>
       <Box sx={{ flex: 1, display: 'grid', gridTemplateColumns: '3fr 5fr', gap: 1, overflowWrap: 'anywhere' }}>
         <Typography sx={{ fontWeight: 600 }}>{label}:</Typography>
-        <Typography>{value}</Typography>
+        <Typography><ScriptText text={value} /></Typography>
       </Box>
     </Box>
   )
