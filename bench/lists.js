@@ -62,7 +62,7 @@ const kinds = {
         homework_list: Array.from({ length: itemCount }, (_, i) => ({
           _id: String(i + 1),
           _homework_common_topics: subjects[i % subjects.length],
-          _homework_topics: `${topics[i % topics.length]} Part ${i + 1}.`,
+          _homework_topics: `${topics[i % topics.length]}, item ${i + 1}.`,
           _entry_date: `${date(i)} 10:30:00`,
         })),
       },

@@ -152,12 +152,15 @@ function faultReply(fault) {
   return reply
 }
 
+/** JSON in UTF-8 unless the reply names its own type; a null type sends no Content-Type at all. */
+function contentTypeHeader(reply) {
+  const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType
+  return contentType === null ? {} : { 'content-type': contentType }
+}
+
 function send(res, reply, dropMidBody = false) {
   const bytes = replyBytes(reply)
-  const headers = { 'content-length': String(bytes.length) }
-  const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType
-  if (contentType !== null) headers['content-type'] = contentType
-  res.writeHead(reply.status ?? 200, headers)
+  res.writeHead(reply.status ?? 200, { ...contentTypeHeader(reply), 'content-length': String(bytes.length) })
   if (dropMidBody) {
     res.write(bytes.subarray(0, Math.floor(bytes.length / 2)))
     setTimeout(() => res.socket?.destroy(), 50)
@@ -169,7 +172,7 @@ function send(res, reply, dropMidBody = false) {
 /** A chunked reply whose body stops halfway and never ends. */
 function sendHalfAndStall(res, reply) {
   const bytes = replyBytes(reply)
-  res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json; charset=utf-8' })
+  res.writeHead(reply.status ?? 200, contentTypeHeader(reply))
   res.write(bytes.subarray(0, Math.floor(bytes.length / 2)))
 }
 
@@ -180,7 +183,7 @@ function sendHalfAndStall(res, reply) {
  */
 function sendGzip(res, reply, fault) {
   const body = fault.repeatRaw ? Readable.from(repeated(fault.repeatRaw)) : Readable.from([replyBytes(reply)])
-  res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json; charset=utf-8', 'content-encoding': 'gzip' })
+  res.writeHead(reply.status ?? 200, { ...contentTypeHeader(reply), 'content-encoding': 'gzip' })
   const gzip = createGzip({ level: 1 })
   res.on('close', () => {
     body.destroy()

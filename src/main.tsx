@@ -24,7 +24,9 @@ const frame = loadOnce(async () => {
 /** While the student reads the role choice, the rest loads; the service worker's precache waits for it. */
 async function loadBehindRoleChoice() {
   await afterNextPaint()
-  await Promise.all([frame(), import('./screens/login/student_login_screen')])
+  // The role choice's own loader, so that the form it pushes renders without suspending.
+  const { loginScreen } = await import('./screens/role_selection/role_selection')
+  await Promise.all([frame(), loginScreen()])
   await registerServiceWorker()
 }
 

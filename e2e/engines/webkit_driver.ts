@@ -17,12 +17,14 @@ import {
  */
 export interface WebKitServer {
   url: string
+  /** The browser each session starts, found once with the driver. */
+  miniBrowser: string
   downloadDir: string
   stop(): Promise<void>
 }
 
 export async function startWebKit(): Promise<WebKitServer> {
-  const { driver, xvfbRun } = findWebKit()
+  const { driver, xvfbRun, miniBrowser } = findWebKit()
   const home = mkdtempSync(join(tmpdir(), 'webkit-journeys-'))
   const downloadDir = join(home, 'Downloads')
   mkdirSync(downloadDir)
@@ -48,6 +50,7 @@ export async function startWebKit(): Promise<WebKitServer> {
     if (up) {
       return {
         url,
+        miniBrowser,
         downloadDir,
         async stop() {
           await stopGroup(child)
@@ -75,11 +78,10 @@ function stopGroup(child: ChildProcess): Promise<void> {
 
 /** A new MiniBrowser session per journey, its viewport sized like a phone's. */
 export async function openWebKit(server: WebKitServer, baseUrl: string): Promise<AppDriver> {
-  const { miniBrowser } = findWebKit()
   for (const file of readdirSync(server.downloadDir)) rmSync(join(server.downloadDir, file), { force: true })
   const session = await new Builder().usingServer(server.url).withCapabilities({
     browserName: 'MiniBrowser',
-    'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
+    'webkitgtk:browserOptions': { binary: server.miniBrowser, args: ['--automation'] },
   }).build()
   const capabilities = await session.getCapabilities()
   const driver = new WebKitDriver(`webkit ${capabilities.get('browserVersion')}`, session, baseUrl, server.downloadDir)

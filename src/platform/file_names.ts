@@ -1,3 +1,5 @@
+import { wellFormed } from './well_formed'
+
 /**
  * A file name as the browser will save it, so that what the app reports is
  * the file that exists. The rules follow what Chromium does to a download's
@@ -13,7 +15,6 @@ export const maxFileNameBytes = 200
 
 const illegalAnywhere = /["*/:<>?\\|\p{Cc}\p{Cf}]/gu
 const illegalAtEnds = /^[\s~]|[\s~]$/gu
-const loneSurrogate = /\p{Surrogate}/gu
 
 /**
  * The safe form of `stem` followed by `ending`; where the name is too long,
@@ -35,8 +36,7 @@ export function safeFileName(stem: string, ending = ''): string {
 }
 
 function clean(name: string): string {
-  return name
-    .replace(loneSurrogate, '\uFFFD')
+  return wellFormed(name)
     .replace(/^\.+|\.+$/g, '')
     .replace(illegalAnywhere, '_')
     .replace(illegalAtEnds, '_')

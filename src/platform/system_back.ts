@@ -35,7 +35,10 @@ function browserContext(): DisplayContext {
   }
 }
 
-const systemBack = replaceable<() => boolean>(() => platformHasBack(browserContext()))
+let browserAnswer: boolean | undefined
+
+// Where the app runs does not change during a run: the browser is asked once.
+const systemBack = replaceable<() => boolean>(() => (browserAnswer ??= platformHasBack(browserContext())))
 
 /** True unless the platform offers no back of its own. */
 export const hasSystemBack = (): boolean => systemBack.get()()

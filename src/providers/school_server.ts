@@ -1,5 +1,6 @@
 import { httpClient, readJson, staysUnder, type HttpReply } from '../platform/http'
 import { isJsonObject, member, type JsonObject, type JsonValue } from '../platform/json'
+import { wellFormed } from '../platform/well_formed'
 import { DecodingError } from '../models/json_fields'
 
 /** The school server's scheme, host and port, a build setting (SERVER_BASE_ADDRESS); no trailing slash. */
@@ -24,11 +25,8 @@ export const paths = {
  */
 export function encodeQueryComponent(text: string): string {
   // encodeURIComponent throws on a lone surrogate, and spares !'()*, which the server must see escaped.
-  return encodeURIComponent(text.replace(loneSurrogate, '\uFFFD')).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+  return encodeURIComponent(wellFormed(text)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
 }
-
-// With the u flag a well-formed pair is one code point, so only lone halves match.
-const loneSurrogate = /\p{Surrogate}/gu
 
 /** Base, path and the query parameters in the order given. */
 export function address(path: string, query: [key: string, value: string][]): string {

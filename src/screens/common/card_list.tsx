@@ -55,7 +55,6 @@ interface CardListProps<T> {
   /** A card's height in pixels, near enough for a block that is not laid out. Stable too. */
   height: (item: T) => number
   hidden?: boolean
-  className?: string
 }
 
 /** What the rows of the page show: the mark of each item (1 match, 0 none, 2 before any query) and the first row shown. */
@@ -66,7 +65,7 @@ interface Shown {
 }
 
 /** Cards for every item; while a query is typed, only the matches show. */
-export function CardList<T>({ label, items, filtering, matches, card, height, hidden, className }: CardListProps<T>) {
+export function CardList<T>({ label, items, filtering, matches, card, height, hidden }: CardListProps<T>) {
   const built = useMemo(() => build(items, card, height), [items, card, height])
   const sheet = useRef<HTMLDivElement>(null)
   const shown = useRef<Shown | null>(null)
@@ -116,7 +115,7 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
   }, [built, items, filtering, matches])
 
   return (
-    <Sheet ref={sheet} role="list" aria-label={label} hidden={hidden} className={[filtering ? 'filtering' : '', className ?? ''].join(' ').trim() || undefined}>
+    <Sheet ref={sheet} role="list" aria-label={label} hidden={hidden} className={filtering ? 'filtering' : undefined}>
       {built.blocks.map((block) => (
         <CardBlock key={block.start} markup={block.markup} height={block.height} />
       ))}

@@ -13,18 +13,17 @@ export class Markup {
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 // Five replacements in one pass; a library would add a dependency for these lines.
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => entities[c]!)
 }
 
-type Part = string | Markup | readonly Markup[]
+type Part = string | Markup
 
 export function html(strings: TemplateStringsArray, ...values: Part[]): Markup {
   let text = strings[0]!
   values.forEach((value, i) => {
     if (value instanceof Markup) text += value.text
-    else if (typeof value === 'string') text += escapeHtml(value)
-    else text += value.map((m) => m.text).join('')
+    else text += escapeHtml(value)
     text += strings[i + 1]!
   })
   return new Markup(text)

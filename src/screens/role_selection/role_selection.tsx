@@ -11,7 +11,8 @@ import './role_selection.css'
 /** The faces this screen draws in; the page preloads them with the splash. */
 export const roleSelectionNeeds: DrawNeeds = { faces: ['700 20px Roboto', '500 18px Roboto'], capMs: 3000 }
 
-const loginScreen = loadOnce(() => import('../login/student_login_screen'))
+/** The login form's code; main asks for it while the role choice shows, so a press finds it loaded. */
+export const loginScreen = loadOnce(() => import('../login/student_login_screen'))
 
 /** The login form, once its code is in; on a slow line the frame around it shows progress meanwhile. */
 function LoginScreen() {
