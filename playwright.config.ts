@@ -6,7 +6,7 @@ import type { Engine } from './e2e/engines/fixtures'
 export default defineConfig<object, { engine: Engine }>({
   testDir: 'e2e',
   // Run by playwright.web_servers.config.ts, behind nginx and Apache.
-  testIgnore: 'web_servers.spec.ts',
+  testIgnore: 'web_servers.e2e.ts',
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   workers: 4,
@@ -22,7 +22,7 @@ export default defineConfig<object, { engine: Engine }>({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
   projects: [
-    { name: 'chromium', testMatch: '*.spec.ts' },
+    { name: 'chromium', testMatch: '*.e2e.ts' },
     // The main journeys once more in each engine, driven through one small
     // interface: puppeteer-core for Chromium and Firefox, WebDriver for WebKit.
     ...(engines as Engine[]).map((engine) => ({

@@ -4,7 +4,7 @@ import base from './playwright.config'
 /** The built site behind Debian's nginx and Apache, each with its configuration from deploy/. */
 export default defineConfig({
   ...base,
-  testMatch: 'web_servers.spec.ts',
+  testMatch: 'web_servers.e2e.ts',
   testIgnore: [],
   globalSetup: './e2e/web_servers_setup.ts',
   workers: 2,
