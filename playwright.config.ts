@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { chromiumArgs, findChromium } from './e2e/chromium.js'
+import { chromiumArgs, findChromium } from './tools/chromium.js'
 import { engines } from './e2e/engines/browsers.js'
 import type { Engine } from './e2e/engines/fixtures'
 

@@ -3,8 +3,8 @@
 import { spawn } from 'node:child_process'
 import { rmSync } from 'node:fs'
 import lighthouse from 'lighthouse'
-import { chromiumArgs, findChromium } from '../e2e/chromium.js'
-import { freePort, waitFor } from '../e2e/ports.js'
+import { chromiumArgs, chromiumSandboxArgs, findChromium } from '../tools/chromium.js'
+import { freePort, waitFor } from '../tools/ports.js'
 import { servedApp } from './app.js'
 import { median, scratchDir } from './phone.js'
 
@@ -15,9 +15,7 @@ export async function lighthouseBench() {
   const { url } = await servedApp()
   const port = await freePort()
   const profile = scratchDir('bench-lighthouse-')
-  // Chromium's sandbox will not start as root; Playwright leaves it off there too.
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const chromium = spawn(findChromium(), ['--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...sandbox, ...chromiumArgs], { stdio: 'ignore' })
+  const chromium = spawn(findChromium(), ['--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...chromiumSandboxArgs, ...chromiumArgs], { stdio: 'ignore' })
   const exited = new Promise((r) => chromium.once('exit', r))
   try {
     await waitFor(`http://127.0.0.1:${port}/json/version`)

@@ -17,7 +17,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'nod
 import { join, resolve } from 'node:path'
 import { startDemoServer } from '../server/demo_server.js'
 import { schoolDays, totalsOf } from '../server/features/attendance.js'
-import { freePort, waitFor } from '../e2e/ports.js'
+import { freePort, waitFor } from '../tools/ports.js'
 import { median, openPhone, percentile } from './phone.js'
 
 const root = resolve(import.meta.dirname, '..')

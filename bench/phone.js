@@ -3,7 +3,7 @@ import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from '
 import { createServer } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../e2e/chromium.js'
+import { chromiumArgs, findChromium } from '../tools/chromium.js'
 
 let browser
 

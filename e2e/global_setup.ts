@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { startDemoServer } from '../server/demo_server.js'
 import { buildSite, vite } from './build_site'
-import { freePort, waitFor } from './ports.js'
+import { freePort, waitFor } from '../tools/ports.js'
 
 /**
  * Builds the app into a folder of its own, starts the demo school server and

@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process'
-import { accessSync, constants, copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
-import { freePort, waitFor } from './ports.js'
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { freePort, waitFor } from '../tools/ports.js'
+import { asRoot, onPath } from '../tools/programs.js'
 
 /** A web server started for the tests: its address, and how to stop it. */
 export interface WebServer {
@@ -19,8 +20,6 @@ interface Place {
   /** The address the /ems/ location passes requests on to. */
   ems: string
 }
-
-const asRoot = process.getuid?.() === 0
 
 /**
  * Debian's nginx with deploy/nginx.conf included in a server block of its
@@ -135,18 +134,10 @@ async function start(command: string, args: string[], url: string, errorLog: str
   return { url, stop }
 }
 
-/** A server program on PATH or in the system folders, which a user's PATH often lacks. */
+/** A server program, or the way to get it. */
 function executable(name: string) {
-  const dirs = [...(process.env.PATH ?? '').split(delimiter), '/usr/sbin', '/usr/local/sbin']
-  for (const dir of dirs) {
-    const file = join(dir, name)
-    try {
-      accessSync(file, constants.X_OK)
-      return file
-    } catch {
-      // next folder
-    }
-  }
+  const found = onPath(name)
+  if (found) return found
   const packageName = name === 'apache2' ? 'apache2-bin' : name
   throw new Error(`No ${name} found. Install it (apt-get install ${packageName}); .ci/run does.`)
 }

@@ -8,7 +8,7 @@
 import { execFileSync } from 'node:child_process'
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { chromium } from 'playwright-core'
-import { findChromium } from '../e2e/chromium.js'
+import { findChromium } from '../tools/chromium.js'
 
 const logo = `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">

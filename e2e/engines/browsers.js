@@ -1,24 +1,12 @@
-import { accessSync, constants, readdirSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
-import { findChromium } from '../chromium.js'
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { findChromium } from '../../tools/chromium.js'
+import { isExecutable, onPath } from '../../tools/programs.js'
 
 /** The engines the journeys run in, each with the Debian packages it needs. */
 export const engines = ['chromium', 'firefox', 'webkit']
 
 const packages = { chromium: 'chromium', firefox: 'firefox-esr', webkit: 'webkit2gtk-driver xvfb xauth' }
-
-function executable(file) {
-  try {
-    accessSync(file, constants.X_OK)
-    return true
-  } catch {
-    return false
-  }
-}
-
-function onPath(name) {
-  return (process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, name)).find(executable)
-}
 
 function missing(engine, what) {
   return new Error(`No ${what} found for the ${engine} journeys. Install it: apt-get install ${packages[engine]}`)
@@ -26,7 +14,7 @@ function missing(engine, what) {
 
 /** Firefox: FIREFOX_PATH, or firefox-esr (or firefox) on PATH. */
 export function findFirefox() {
-  const found = process.env.FIREFOX_PATH ?? onPath('firefox-esr') ?? onPath('firefox')
+  const found = process.env.FIREFOX_PATH ?? onPath('firefox-esr', 'firefox')
   if (!found) throw missing('firefox', 'Firefox')
   return found
 }
@@ -37,7 +25,7 @@ export function findWebKit() {
   if (!driver) throw missing('webkit', 'WebKitWebDriver')
   const miniBrowser = process.env.MINIBROWSER_PATH ?? readdirSync('/usr/lib').filter((d) => d.endsWith('-linux-gnu'))
     .flatMap((arch) => readdirSync(join('/usr/lib', arch)).filter((d) => d.startsWith('webkit2gtk-4.')).map((d) => join('/usr/lib', arch, d, 'MiniBrowser')))
-    .find(executable)
+    .find(isExecutable)
   if (!miniBrowser) throw missing('webkit', 'MiniBrowser')
   const xvfbRun = onPath('xvfb-run')
   if (!xvfbRun) throw missing('webkit', 'xvfb-run')

@@ -1,5 +1,5 @@
 import puppeteer, { type Browser, type BrowserContext, type ElementHandle, type Page } from 'puppeteer-core'
-import { chromiumArgs, findChromium } from '../chromium.js'
+import { chromiumArgs, chromiumSandboxArgs, findChromium } from '../../tools/chromium.js'
 import { findFirefox } from './browsers.js'
 import {
   defaultTimeoutMs, errorHook, findByLabel, findByRole, receivesClick, showsText, until, viewport, waitForFile,
@@ -11,9 +11,7 @@ export async function launchPuppeteer(engine: 'chromium' | 'firefox'): Promise<B
   if (engine === 'firefox') {
     return puppeteer.launch({ browser: 'firefox', executablePath: findFirefox(), headless: true })
   }
-  // The sandbox needs user namespaces that a root CI container lacks.
-  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  return puppeteer.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs, ...sandbox] })
+  return puppeteer.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs, ...chromiumSandboxArgs] })
 }
 
 /** A fresh browser context per journey, downloading into its own folder. */

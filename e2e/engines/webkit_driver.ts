@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Builder, Key, error as webdriverErrors, type WebDriver, type WebElement } from 'selenium-webdriver'
-import { freePort, waitFor } from '../ports.js'
+import { freePort, waitFor } from '../../tools/ports.js'
 import { findWebKit } from './browsers.js'
 import {
   defaultTimeoutMs, errorHook, findByLabel, findByRole, showsText, until, viewport, waitForFile,
