@@ -1,120 +1,136 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, requestsTo, signIn, test } from './fixtures'
 
-const homeworkPath = 'std_homework/std_homework_api.php'
-const noticesPath = 'std_general_notice/std_general_notice_api.php'
+type Fault = Parameters<typeof demo.fault>[1]
+
+interface Feature {
+  source: 'homework' | 'notices'
+  tile: 'Homework' | 'Notice'
+  heading: string
+  path: string
+  hint: string
+  empty: string
+  /** The server's reply, and texts each card shows (or must not). */
+  board: Fault
+  cards: { contains: string[]; lacks?: string[] }[]
+  /** Queries and how many cards each leaves; 0 shows the empty text. */
+  searches: [query: string, count: number][]
+  /** A bad reply and the line it shows, in the given colour where the screen picks one. */
+  failure: { fault: Fault; line: string | RegExp; colour?: string }
+}
+
+const longBody = 'Every student takes part in at least one event of the annual sports day. '.repeat(30)
+
+const features: Feature[] = [
+  {
+    source: 'homework',
+    tile: 'Homework',
+    heading: 'My Homework',
+    path: 'std_homework/std_homework_api.php',
+    hint: 'Search homework topics...',
+    empty: 'No homework found.',
+    board: {
+      // A refusal and an error status do not matter to homework: the list is shown.
+      status: 500,
+      raw: JSON.stringify({
+        success: false,
+        data: {
+          homework_list: [
+            { _id: '1', _homework_common_topics: 'Mathematics', _homework_topics: 'Exercise 4.2, questions 1 to 10', _entry_date: '2025-06-01 10:30:00' },
+            { _id: '2', _homework_common_topics: 'বাংলা', _homework_topics: 'কবিতাটি মুখস্থ করো <b>এবং</b>', _entry_date: '2025-06-04' },
+          ],
+        },
+      }),
+    },
+    cards: [
+      { contains: ['Mathematics', '2025-06-01'], lacks: ['10:30'] },
+      { contains: ['কবিতাটি মুখস্থ করো <b>এবং</b>'] },
+    ],
+    searches: [['MATH', 1], ['মুখস্থ', 1], ['2025-06', 0]],
+    failure: { fault: { raw: '{"success": false, "message": "No homework"}' }, line: "Error: TypeError: 'data' is missing, expected an object" },
+  },
+  {
+    source: 'notices',
+    tile: 'Notice',
+    heading: 'Notices',
+    path: 'std_general_notice/std_general_notice_api.php',
+    hint: 'Search by subject or message...',
+    empty: 'No matching notices found.',
+    board: {
+      raw: JSON.stringify({
+        success: true,
+        all_notices: [
+          { _id: '1', _notice_subject: 'Eid holidays', _notice_body: 'The school stays closed from 15 to 20 June.', notice_date: '2025-06-01 09:00:00' },
+          { _id: '2', _notice_subject: 'Sports day', _notice_body: longBody, notice_date: '2025-06-05' },
+          { _id: null, _notice_body: 'বেতন পরিশোধের শেষ তারিখ ২৫ জুন' },
+        ],
+      }),
+    },
+    cards: [
+      { contains: ['Eid holidays', '🗓 2025-06-01 09:00:00'] },
+      { contains: ['Sports day'] },
+      { contains: ['বেতন পরিশোধের শেষ তারিখ ২৫ জুন'] },
+    ],
+    searches: [['SPORTS DAY', 1], ['পরিশোধ', 1], ['2025-06-05', 0]],
+    failure: {
+      fault: { status: 404, raw: '{"success": true, "all_notices": []}' },
+      line: 'Error: Exception: Failed to fetch notices',
+      colour: 'rgb(244, 67, 54)',
+    },
+  },
+]
 
 /** Back to the dashboard with the title bar's arrow, then the tile again. */
-async function reopen(page: Page, tile: 'Homework' | 'Notice') {
+async function reopen(page: Page, tile: Feature['tile']) {
   await page.getByRole('button', { name: 'Back' }).click()
   await page.getByRole('button', { name: tile }).click()
 }
 
-test('homework: the list, the search, and back and again without a new request', async ({ page }) => {
-  const student = await demo.student()
-  const id = student.profile._uniq_id as string
-  await demo.fault('homework', {
-    // A refusal and an error status do not matter to homework: the list is shown.
-    status: 500,
-    raw: JSON.stringify({
-      success: false,
-      data: {
-        homework_list: [
-          { _id: '1', _homework_common_topics: 'Mathematics', _homework_topics: 'Exercise 4.2, questions 1 to 10', _entry_date: '2025-06-01 10:30:00' },
-          { _id: '2', _homework_common_topics: 'বাংলা', _homework_topics: 'কবিতাটি মুখস্থ করো <b>এবং</b>', _entry_date: '2025-06-04' },
-        ],
-      },
-    }),
-  }, id)
-  const requests = requestsTo(page, homeworkPath)
-  await signIn(page, student)
+for (const f of features) {
+  test(`${f.source}: the list, the search, and back and again without a new request`, async ({ page }) => {
+    const student = await demo.student()
+    const id = student.profile._uniq_id as string
+    await demo.fault(f.source, f.board, id)
+    const requests = requestsTo(page, f.path)
+    await signIn(page, student)
 
-  await page.getByRole('button', { name: 'Homework' }).click()
-  await expect(page.getByRole('heading', { name: 'My Homework' })).toBeVisible()
-  const cards = page.getByRole('listitem')
-  await expect(cards).toHaveCount(2)
-  await expect(cards.nth(0)).toContainText('Mathematics')
-  await expect(cards.nth(0)).toContainText('2025-06-01')
-  await expect(cards.nth(0)).not.toContainText('10:30')
-  await expect(cards.nth(1).getByText('কবিতাটি মুখস্থ করো <b>এবং</b>')).toBeVisible()
-  expect(new URL(requests[0]!.url()).search).toBe(`?user_name=${id}`)
+    await page.getByRole('button', { name: f.tile }).click()
+    await expect(page.getByRole('heading', { name: f.heading, exact: true })).toBeVisible()
+    const cards = page.getByRole('listitem')
+    await expect(cards).toHaveCount(f.cards.length)
+    for (const [i, card] of f.cards.entries()) {
+      for (const text of card.contains) await expect(cards.nth(i)).toContainText(text)
+      for (const text of card.lacks ?? []) await expect(cards.nth(i)).not.toContainText(text)
+    }
+    expect(new URL(requests[0]!.url()).search).toBe(`?user_name=${id}`)
+    // Long texts wrap inside the screen's width.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
 
-  const search = page.getByRole('textbox', { name: 'Search homework topics...' })
-  await search.fill('MATH')
-  await expect(cards).toHaveCount(1)
-  await search.fill('2025-06')
-  await expect(page.getByText('No homework found.')).toBeVisible()
+    const search = page.getByRole('textbox', { name: f.hint })
+    for (const [query, count] of f.searches) {
+      await search.fill(query)
+      await expect(cards).toHaveCount(count)
+      if (count === 0) await expect(page.getByText(f.empty)).toBeVisible()
+    }
 
-  await reopen(page, 'Homework')
-  await expect(search).toHaveValue('')
-  await expect(cards).toHaveCount(2)
-  expect(requests).toHaveLength(1)
-})
+    await reopen(page, f.tile)
+    await expect(search).toHaveValue('')
+    await expect(cards).toHaveCount(f.cards.length)
+    expect(requests).toHaveLength(1)
+  })
 
-test('homework: a bad reply is the error line, kept for the run', async ({ page }) => {
-  const student = await demo.student()
-  await demo.fault('homework', { raw: '{"success": false, "message": "No homework"}' }, student.profile._uniq_id as string)
-  const requests = requestsTo(page, homeworkPath)
-  await signIn(page, student)
+  test(`${f.source}: a bad reply is the error line, kept for the run`, async ({ page }) => {
+    const student = await demo.student()
+    await demo.fault(f.source, f.failure.fault, student.profile._uniq_id as string)
+    const requests = requestsTo(page, f.path)
+    await signIn(page, student)
 
-  await page.getByRole('button', { name: 'Homework' }).click()
-  await expect(page.getByText("Error: TypeError: 'data' is missing, expected an object")).toBeVisible()
-  await reopen(page, 'Homework')
-  await expect(page.getByText(/^Error: TypeError/)).toBeVisible()
-  expect(requests).toHaveLength(1)
-})
-
-test('notices: the board, the search, and back and again without a new request', async ({ page }) => {
-  const student = await demo.student()
-  const longBody = 'Every student takes part in at least one event of the annual sports day. '.repeat(30)
-  await demo.fault('notices', {
-    raw: JSON.stringify({
-      success: true,
-      all_notices: [
-        { _id: '1', _notice_subject: 'Eid holidays', _notice_body: 'The school stays closed from 15 to 20 June.', notice_date: '2025-06-01 09:00:00' },
-        { _id: '2', _notice_subject: 'Sports day', _notice_body: longBody, notice_date: '2025-06-05' },
-        { _id: null, _notice_body: 'বেতন পরিশোধের শেষ তারিখ ২৫ জুন' },
-      ],
-    }),
-  }, student.profile._uniq_id as string)
-  const requests = requestsTo(page, noticesPath)
-  await signIn(page, student)
-
-  await page.getByRole('button', { name: 'Notice' }).click()
-  await expect(page.getByRole('heading', { name: 'Notices', exact: true })).toBeVisible()
-  const cards = page.getByRole('listitem')
-  await expect(cards).toHaveCount(3)
-  await expect(cards.nth(0)).toContainText('🗓 2025-06-01 09:00:00')
-  await expect(cards.nth(2)).toContainText('বেতন পরিশোধের শেষ তারিখ ২৫ জুন')
-  // The long body wraps inside the screen's width.
-  const width = await page.evaluate(() => document.documentElement.scrollWidth)
-  expect(width).toBeLessThanOrEqual(390)
-
-  const search = page.getByRole('textbox', { name: 'Search by subject or message...' })
-  await search.fill('SPORTS DAY')
-  await expect(cards).toHaveCount(1)
-  await search.fill('পরিশোধ')
-  await expect(cards).toHaveCount(1)
-  await search.fill('2025-06-05')
-  await expect(page.getByText('No matching notices found.')).toBeVisible()
-
-  await reopen(page, 'Notice')
-  await expect(search).toHaveValue('')
-  await expect(cards).toHaveCount(3)
-  expect(requests).toHaveLength(1)
-})
-
-test('notices: a refusal is the red error line, kept for the run', async ({ page }) => {
-  const student = await demo.student()
-  await demo.fault('notices', { status: 404, raw: '{"success": true, "all_notices": []}' }, student.profile._uniq_id as string)
-  const requests = requestsTo(page, noticesPath)
-  await signIn(page, student)
-
-  await page.getByRole('button', { name: 'Notice' }).click()
-  const error = page.getByText('Error: Exception: Failed to fetch notices', { exact: true })
-  await expect(error).toBeVisible()
-  await expect(error).toHaveCSS('color', 'rgb(244, 67, 54)')
-  await reopen(page, 'Notice')
-  await expect(error).toBeVisible()
-  expect(requests).toHaveLength(1)
-})
+    await page.getByRole('button', { name: f.tile }).click()
+    const error = page.getByText(f.failure.line, { exact: true })
+    await expect(error).toBeVisible()
+    if (f.failure.colour) await expect(error).toHaveCSS('color', f.failure.colour)
+    await reopen(page, f.tile)
+    await expect(error).toBeVisible()
+    expect(requests).toHaveLength(1)
+  })
+}

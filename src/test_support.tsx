@@ -30,34 +30,49 @@ export function renderScreen<N extends Navigator>(screen: ReactNode, navigator?:
   return { ...view, queryClient }
 }
 
-/** An HTTP client that answers from a function and records the addresses asked for. */
-export function fakeHttp(answer: (url: string) => Partial<HttpReply> & { body?: string }) {
-  const urls: string[] = []
-  const client: HttpClient = {
-    async send(_method, url) {
-      urls.push(url)
-      const { body = '', ...reply } = answer(url)
-      return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body), ...reply }
-    },
-  }
-  return { client, urls }
-}
+/** A reply as a test writes it: 200 and application/json unless it says otherwise, the body as text. */
+export type FakeReply = Partial<HttpReply> & { body?: string }
 
 /**
- * For a file of data-source tests: before each test the HTTP client is one
- * that answers `server.reply` and records `server.http.urls`.
+ * The school server, faked for every test of the file: before each test the
+ * HTTP client is one that records the addresses asked for (`server.urls`) and
+ * answers with `server.reply`, a reply or a function of the address. After
+ * `server.hold()` requests wait instead, until `server.answer` hands out a
+ * reply to the oldest one.
  */
 export function fakeServerPerTest() {
-  const server = { reply: {} as Partial<HttpReply> & { body?: string }, http: fakeHttp(() => ({})) }
+  let waiting: ((reply: HttpReply) => void)[] = []
+  let holding = false
+  const server = {
+    reply: {} as FakeReply | ((url: string) => FakeReply),
+    urls: [] as string[],
+    hold: () => void (holding = true),
+    /** How many requests wait for an answer. */
+    waiting: () => waiting.length,
+    answer: (reply: FakeReply) => waiting.shift()!(full(reply)),
+  }
+  const client: HttpClient = {
+    async send(_method, url) {
+      server.urls.push(url)
+      if (holding) return new Promise((resolve) => waiting.push(resolve))
+      return full(typeof server.reply === 'function' ? server.reply(url) : server.reply)
+    },
+  }
   let previous: HttpClient
   beforeEach(() => {
-    server.http = fakeHttp(() => server.reply)
-    previous = setHttpClient(server.http.client)
+    Object.assign(server, { reply: {}, urls: [] })
+    waiting = []
+    holding = false
+    previous = setHttpClient(client)
   })
   afterEach(() => {
     setHttpClient(previous)
   })
   return server
+}
+
+function full({ body = '', ...reply }: FakeReply): HttpReply {
+  return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body), ...reply }
 }
 
 /** The text a screen would show for the promise's failure. */

@@ -1,27 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { AttendanceDetails, AttendanceItem } from '../models/attendance_model'
-import { setHttpClient, type HttpClient } from '../platform/http'
+import { fakeServerPerTest } from '../test_support'
 import { fetchAttendance } from './attendance_provider'
 import { errorText } from './school_server'
 
-const sent: string[] = []
-let original: HttpClient | undefined
-
-function serve(body: string, status = 200): void {
-  const previous = setHttpClient({
-    send: async (_method, url) => {
-      sent.push(url)
-      return { status, contentType: 'application/json', bytes: new TextEncoder().encode(body) }
-    },
-  })
-  original ??= previous
-}
-
-afterEach(() => {
-  if (original) setHttpClient(original)
-  original = undefined
-  sent.length = 0
-})
+const server = fakeServerPerTest()
+const serve = (body: string, status = 200) => void (server.reply = { status, body })
 
 /** The outcome as a plain value: the records and totals, or the failure's text. */
 async function outcome(body: string, status = 200) {
@@ -44,7 +28,7 @@ describe('fetchAttendance', () => {
     serve('{"success": true, "data": {}}')
     await fetchAttendance('S1')
     await fetchAttendance('a&b c')
-    expect(sent.map((url) => url.slice(url.indexOf('/ems/')))).toEqual([
+    expect(server.urls.map((url) => url.slice(url.indexOf('/ems/')))).toEqual([
       '/ems/corvel/app/web_api/attendance/mobile/std_attendance_summary_api.php?user_name=S1',
       '/ems/corvel/app/web_api/attendance/mobile/std_attendance_summary_api.php?user_name=a%26b%20c',
     ])

@@ -1,6 +1,5 @@
 import fc from 'fast-check'
 import { afterAll, describe, expect, it } from 'vitest'
-import { setHttpClient, type HttpClient } from '../platform/http'
 import { setDiagnosticLog } from '../platform/log'
 import { AuthController } from './auth_provider'
 import { errorText } from './school_server'
@@ -9,6 +8,7 @@ import { fetchNotices } from './notice_provider'
 import { fetchAttendance } from './attendance_provider'
 import { fetchExamTerms, fetchTermResult } from './exam_terms_provider'
 import { ResultParams } from '../models/result_params_model'
+import { fakeServerPerTest } from '../test_support'
 
 /**
  * Arbitrary replies thrown at every data source: JSON built from the keys the
@@ -49,23 +49,18 @@ const reply = fc.record({
   body: fc.oneof({ weight: 6, arbitrary: json.map((t) => new TextEncoder().encode(t)) }, { weight: 1, arbitrary: fc.uint8Array({ maxLength: 50 }) }),
 })
 
-const previous = setHttpClient({ send: async () => ({ status: 200, contentType: null, bytes: new Uint8Array() }) })
+const server = fakeServerPerTest()
 const previousLog = setDiagnosticLog({ line: () => {} })
 afterAll(() => {
-  setHttpClient(previous)
   setDiagnosticLog(previousLog)
 })
-
-function answering(r: { status: number; contentType: string | null; body: Uint8Array }): HttpClient {
-  return { send: async () => ({ status: r.status, contentType: r.contentType, bytes: r.body }) }
-}
 
 /** Runs a source against arbitrary replies; counts how many delivered and how many failed. */
 async function fuzz(source: () => Promise<unknown>, runs = 1500) {
   const tally = { value: 0, failure: 0 }
   await fc.assert(
     fc.asyncProperty(reply, async (r) => {
-      setHttpClient(answering(r))
+      server.reply = { status: r.status, contentType: r.contentType, bytes: r.body }
       try {
         await source()
         tally.value++
@@ -96,7 +91,7 @@ describe('every data source against arbitrary replies', () => {
   it('login always ends in data or an error text, never a throw', async () => {
     await fc.assert(
       fc.asyncProperty(reply, async (r) => {
-        setHttpClient(answering(r))
+        server.reply = { status: r.status, contentType: r.contentType, bytes: r.body }
         const controller = new AuthController()
         await controller.login('S1', 'pw')
         const state = controller.state

@@ -14,7 +14,7 @@ describe('fetchExamTerms', () => {
     server.reply = { body: '{"data": {"available_exam_type": [{"_id": "7", "_term_name": "Half Yearly"}, "Annual", {"_id": 4}, {"_term_name": "Test"}, null, 3]}}' }
     const list = await fetchExamTerms('S 1&x')
     expect(list.map((t) => [t.id, t.termName])).toEqual([['7', 'Half Yearly'], ['4', ''], ['null', 'Test']])
-    expect(server.http.urls).toEqual(['/ems/corvel/app/web_api/std_exam_results/std_progress_report_api.php?user_name=S%201%26x'])
+    expect(server.urls).toEqual(['/ems/corvel/app/web_api/std_exam_results/std_progress_report_api.php?user_name=S%201%26x'])
   })
 
   it.each([
@@ -50,7 +50,7 @@ describe('fetchTermResult', () => {
   it('asks for user_name, exam_session 2025 and exam_type[] in that order', async () => {
     server.reply = { body: resultList() }
     await fetchTermResult(new ResultParams('S 1&x', '7/8'))
-    expect(server.http.urls).toEqual([
+    expect(server.urls).toEqual([
       '/ems/corvel/app/web_api/std_exam_results/std_progress_report_api.php?user_name=S%201%26x&exam_session=2025&exam_type%5B%5D=7%2F8',
     ])
   })

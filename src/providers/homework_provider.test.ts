@@ -12,7 +12,7 @@ describe('fetchHomework', () => {
     server.reply = { body: `{"data": {"homework_list": [${item}, ${second}]}}` }
     const list = await fetchHomework('S 1&x')
     expect(list.map((h) => h.homeworkCommonTopics)).toEqual(['Mathematics', 'English'])
-    expect(server.http.urls).toEqual(['/ems/corvel/app/web_api/std_homework/std_homework_api.php?user_name=S%201%26x'])
+    expect(server.urls).toEqual(['/ems/corvel/app/web_api/std_homework/std_homework_api.php?user_name=S%201%26x'])
   })
 
   it.each([

@@ -12,7 +12,7 @@ describe('fetchNotices', () => {
     server.reply = { body: `{"success": true, "all_notices": [${item}, ${second}]}` }
     const list = await fetchNotices('জাহান')
     expect(list.map((n) => n.noticeSubject)).toEqual(['Eid holidays', 'Sports day'])
-    expect(server.http.urls).toEqual([
+    expect(server.urls).toEqual([
       '/ems/corvel/app/web_api/std_general_notice/std_general_notice_api.php?user_name=%E0%A6%9C%E0%A6%BE%E0%A6%B9%E0%A6%BE%E0%A6%A8',
     ])
   })

@@ -3,10 +3,9 @@ import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { StudentProfile } from '../../models/student_profile'
-import { setHttpClient, type HttpClient, type HttpReply } from '../../platform/http'
 import { dataValue } from '../../providers/async_value'
 import { authProvider } from '../../providers/auth_provider'
-import { renderScreen } from '../../test_support'
+import { fakeServerPerTest, renderScreen } from '../../test_support'
 import { AttendanceScreen } from './attendance_screen'
 
 const rahim = new StudentProfile('S 1', 'Abdur Rahim', '', '', '', '', '', '', '', '', '')
@@ -19,51 +18,35 @@ const reply = (records: object[], totals: object = { total_present: '07', total_
 
 const refused = '{"success": false, "message": "Not now"}'
 
-/** An HTTP client whose replies the test hands out one by one, when it likes. */
-function pendingReplies() {
-  const urls: string[] = []
-  const waiting: ((reply: HttpReply) => void)[] = []
-  const client: HttpClient = {
-    send: (_method, url) => {
-      urls.push(url)
-      return new Promise((resolve) => waiting.push(resolve))
-    },
-  }
-  const answer = async (body: string) => {
-    await act(async () => {
-      waiting.shift()!({ status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body) })
-      await new Promise((r) => setTimeout(r, 5))
-    })
-  }
-  return { client, urls, answer }
-}
+const server = fakeServerPerTest()
 
-let restore: HttpClient | undefined
+/** Hands the oldest waiting request its reply and lets the screen take it in. */
+async function answer(body: string) {
+  await act(async () => {
+    server.answer({ body })
+    await new Promise((r) => setTimeout(r, 5))
+  })
+}
 
 // The query cache tells its watchers on a timer; at once here, so that a busy
 // machine cannot make a test look before the screen has heard of a reply.
 beforeAll(() => notifyManager.setScheduler((notify) => notify()))
 afterAll(() => notifyManager.setScheduler((notify) => setTimeout(notify, 0)))
 
+/** Opens the screen with its request waiting for an answer. */
 function open(profile: StudentProfile | null = rahim) {
-  const http = pendingReplies()
-  restore = setHttpClient(http.client)
+  server.hold()
   authProvider.read().store.setState(dataValue(profile), true)
   renderScreen(<AttendanceScreen />)
-  return http
 }
 
 /** Opens the screen on a reply and waits for its data view. */
 async function openWith(body: string) {
-  const http = open()
-  await http.answer(body)
-  return http
+  open()
+  await answer(body)
 }
 
-afterEach(() => {
-  if (restore) setHttpClient(restore)
-  authProvider.reset()
-})
+afterEach(() => authProvider.reset())
 
 const historyRows = () => within(screen.getByRole('list', { name: 'Attendance history' })).getAllByRole('listitem')
 const dividers = () => historyRows().map((row) => getComputedStyle(row).borderTopStyle)
@@ -74,9 +57,9 @@ const headingRow = () => [
 
 describe('AttendanceScreen', () => {
   it('asks for the signed-in student, then shows the header, the totals as sent and the history', async () => {
-    const http = await openWith(reply([day('Present', '2025-06-01'), day('Absent', '2025-06-02')]))
-    expect(http.urls).toHaveLength(1)
-    expect(http.urls[0]).toMatch(/std_attendance_summary_api\.php\?user_name=S%201$/)
+    await openWith(reply([day('Present', '2025-06-01'), day('Absent', '2025-06-02')]))
+    expect(server.urls).toHaveLength(1)
+    expect(server.urls[0]).toMatch(/std_attendance_summary_api\.php\?user_name=S%201$/)
     expect(screen.getByRole('heading', { name: 'My Attendance' })).toBeInTheDocument()
     expect(screen.getByText('Abdur Rahim')).toBeInTheDocument()
     expect(screen.getByText('ID: S 1')).toBeInTheDocument()
@@ -87,17 +70,17 @@ describe('AttendanceScreen', () => {
   })
 
   it('asks with an empty user name and shows the fallbacks when nobody is signed in', async () => {
-    const http = open(null)
-    await http.answer(reply([day('Present', 'd')]))
-    expect(http.urls[0]).toMatch(/\?user_name=$/)
+    open(null)
+    await answer(reply([day('Present', 'd')]))
+    expect(server.urls[0]).toMatch(/\?user_name=$/)
     expect(screen.getByText('Unknown User')).toBeInTheDocument()
     expect(screen.getByText('ID: N/A')).toBeInTheDocument()
   })
 
   it('shows a progress indicator, then the refusal; Retry keeps the error view until the new reply arrives', async () => {
-    const http = open()
+    open()
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument()
-    await http.answer(refused)
+    await answer(refused)
     expect(screen.getByRole('heading', { name: 'Failed to load attendance' })).toBeInTheDocument()
     expect(screen.getByText('Error: Exception: Failed to load attendance')).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'Search' })).not.toBeInTheDocument()
@@ -106,21 +89,21 @@ describe('AttendanceScreen', () => {
     expect(screen.getByRole('button', { name: 'Retry' })).toHaveStyle({ textTransform: 'none' })
 
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
-    expect(http.urls).toHaveLength(2)
+    expect(server.urls).toHaveLength(2)
     expect(screen.getByRole('heading', { name: 'Failed to load attendance' })).toBeInTheDocument()
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument()
 
-    await http.answer(reply([day('Late', '2025-06-03')]))
+    await answer(reply([day('Late', '2025-06-03')]))
     expect(screen.queryByText('Failed to load attendance')).not.toBeInTheDocument()
     expect(historyRows()).toHaveLength(1)
-    expect(http.urls).toHaveLength(2)
+    expect(server.urls).toHaveLength(2)
   })
 
   it('shows a decoding failure after "Error: " and a second refusal in place of the first', async () => {
-    const http = await openWith('{"success": true, "data": {"std_attendance": [{"_id": 17}]}}')
+    await openWith('{"success": true, "data": {"std_attendance": [{"_id": 17}]}}')
     expect(screen.getByText(/^Error: TypeError: '_id' is a number/)).toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
-    await http.answer(refused)
+    await answer(refused)
     expect(screen.getByText('Error: Exception: Failed to load attendance')).toBeInTheDocument()
   })
 

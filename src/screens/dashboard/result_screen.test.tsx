@@ -2,10 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TermResult } from '../../models/term_result_model'
-import { setHttpClient, type HttpClient, type HttpReply } from '../../platform/http'
 import { setFileHandoff, type FileHandoff } from '../../platform/file_handoff'
 import { setDeviceStorage, type DeviceStorage, type PermissionStatus } from '../../platform/storage'
-import { fakeHttp, renderScreen } from '../../test_support'
+import { fakeServerPerTest, renderScreen, type FakeReply } from '../../test_support'
 import { buildReport } from './result_report'
 import { ResultScreen } from './result_screen'
 
@@ -24,18 +23,15 @@ const halfYearly = { term_id: '7', term_name: 'Half-Yearly Examination 2025', re
 const annual = { term_id: 9, term_name: 'Annual 2025', results: [subject('Mathematics', '95', '5.00', 'A')] }
 const twoTerms = terms({ _id: '7', _term_name: 'Half Yearly' }, { _id: '9', _term_name: 'Annual' })
 
-type Answer = Partial<HttpReply> & { body?: string }
-let previous: HttpClient | undefined
-afterEach(() => previous && setHttpClient(previous))
+const server = fakeServerPerTest()
 
 /** Terms, then results by the asked term id. */
-function serve(termsReply: Answer, resultReplies: Record<string, Answer> = {}) {
-  const http = fakeHttp((url) => {
+function serve(termsReply: FakeReply, resultReplies: Record<string, FakeReply> = {}) {
+  server.reply = (url) => {
     const term = new URL(url, 'http://x').searchParams.get('exam_type[]')
     return term === null ? termsReply : resultReplies[term] ?? { body: results() }
-  })
-  previous = setHttpClient(http.client)
-  return { ...http, resultUrls: () => http.urls.filter((u) => u.includes('exam_type')) }
+  }
+  return { resultUrls: () => server.urls.filter((u) => u.includes('exam_type')) }
 }
 
 const dropDown = () => screen.getByRole('combobox', { name: 'Select Term' })

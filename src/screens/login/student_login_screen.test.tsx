@@ -1,28 +1,16 @@
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, describe, expect, it } from 'vitest'
-import { setHttpClient, type HttpReply } from '../../platform/http'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { authProvider } from '../../providers/auth_provider'
-import { fakeNavigator, renderScreen, withoutSystemBack } from '../../test_support'
+import { fakeNavigator, fakeServerPerTest, renderScreen, withoutSystemBack } from '../../test_support'
 import { StudentLoginScreen } from './student_login_screen'
 
-/** Holds each login request until the test answers it. */
-function pendingServer() {
-  const waiting: ((reply: HttpReply) => void)[] = []
-  const previous = setHttpClient({ send: () => new Promise((resolve) => waiting.push(resolve)) })
-  const answer = (status: number, body: string) =>
-    waiting.shift()!({ status, contentType: 'application/json', bytes: new TextEncoder().encode(body) })
-  return { waiting, answer, restore: () => setHttpClient(previous) }
-}
-
-let server: ReturnType<typeof pendingServer>
-afterEach(() => {
-  server.restore()
-  authProvider.reset()
-})
+// Each login request waits until the test answers it.
+const server = fakeServerPerTest()
+beforeEach(() => server.hold())
+afterEach(() => authProvider.reset())
 
 it('shows progress instead of the button while signing in, then the failure in a message bar', async () => {
-  server = pendingServer()
   renderScreen(<StudentLoginScreen />)
   await userEvent.type(screen.getByLabelText('Username'), ' rahim ')
   await userEvent.type(screen.getByLabelText('Password'), 'pw{Enter}')
@@ -30,9 +18,9 @@ it('shows progress instead of the button while signing in, then the failure in a
   expect(screen.getByRole('progressbar')).toBeInTheDocument()
   // Enter again while loading starts nothing.
   await userEvent.type(screen.getByLabelText('Password'), '{Enter}')
-  expect(server.waiting).toHaveLength(1)
+  expect(server.waiting()).toBe(1)
 
-  server.answer(503, '')
+  server.answer({ status: 503, body: '' })
   expect(await screen.findByRole('alert')).toHaveTextContent('Server error')
   expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument()
   expect(screen.getByLabelText('Username')).toHaveValue(' rahim ')
@@ -40,12 +28,11 @@ it('shows progress instead of the button while signing in, then the failure in a
 })
 
 it('replaces itself with the dashboard on success, and does nothing once closed', async () => {
-  server = pendingServer()
   const ok = '{"success": true, "data": {"profile": [{"_uniq_id": "S1"}]}}'
   const firstNavigator = fakeNavigator()
   const first = renderScreen(<StudentLoginScreen />, firstNavigator)
   await userEvent.click(screen.getByRole('button', { name: 'Login' }))
-  server.answer(200, ok)
+  server.answer({ status: 200, body: ok })
   await screen.findByRole('button', { name: 'Login' })
   expect(firstNavigator.replace).toHaveBeenCalledTimes(1)
   first.unmount()
@@ -54,13 +41,12 @@ it('replaces itself with the dashboard on success, and does nothing once closed'
   const second = renderScreen(<StudentLoginScreen />, secondNavigator)
   await userEvent.click(screen.getByRole('button', { name: 'Login' }))
   second.unmount()
-  server.answer(200, ok)
+  server.answer({ status: 200, body: ok })
   await new Promise((r) => setTimeout(r, 10))
   expect(secondNavigator.replace).not.toHaveBeenCalled()
 })
 
 it("moves from Username to Password on the keyboard's action key, and signs in from Password", async () => {
-  server = pendingServer()
   renderScreen(<StudentLoginScreen />)
   const userName = screen.getByLabelText('Username')
   const password = screen.getByLabelText('Password')
@@ -69,13 +55,12 @@ it("moves from Username to Password on the keyboard's action key, and signs in f
 
   await userEvent.type(userName, 'rahim{Enter}')
   expect(password).toHaveFocus()
-  expect(server.waiting).toHaveLength(0)
+  expect(server.waiting()).toBe(0)
   await userEvent.keyboard('pw{Enter}')
-  expect(server.waiting).toHaveLength(1)
+  expect(server.waiting()).toBe(1)
 })
 
 it('leaves going back to the system where it has a back of its own', () => {
-  server = pendingServer()
   renderScreen(<StudentLoginScreen />)
   expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument()
 })
@@ -84,8 +69,7 @@ describe('on a platform with no back of its own', () => {
   withoutSystemBack()
 
   it('offers a back control that returns to the role choice', async () => {
-    server = pendingServer()
-    const navigator = fakeNavigator()
+      const navigator = fakeNavigator()
     renderScreen(<StudentLoginScreen />, navigator)
     await userEvent.click(screen.getByRole('button', { name: 'Back' }))
     expect(navigator.back).toHaveBeenCalledTimes(1)

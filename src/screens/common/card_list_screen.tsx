@@ -1,0 +1,86 @@
+import Box from '@mui/material/Box'
+import CircularProgress from '@mui/material/CircularProgress'
+import Typography from '@mui/material/Typography'
+import { styled, type CSSObject, type SxProps, type Theme } from '@mui/material/styles'
+import type { UseQueryOptions } from '@tanstack/react-query'
+import { useMemo, useState, type ReactNode } from 'react'
+import { useWatch } from '../../providers/async_value'
+import { CardList } from './card_list'
+import { Centred } from './centred'
+import type { Markup } from './markup'
+import { safeArea } from './safe_area'
+import { SearchField } from './search_field'
+import { TitleBar } from './title_bar'
+
+/**
+ * One feature shown as a searchable list of cards. Declared once, at top
+ * level, so that `card` and `height` are the stable functions CardList needs.
+ */
+export interface CardListFeature<T> {
+  title: string
+  searchHint: string
+  /** Shown when nothing matches, an empty list included. */
+  emptyText: string
+  /** The list's accessible name. */
+  listLabel: string
+  source: (userName: string) => UseQueryOptions<readonly T[], Error, readonly T[], string[]>
+  filter: (items: readonly T[], query: string) => readonly T[]
+  card: (item: T) => Markup
+  /** A card's height in pixels, near enough for a block that is not laid out. */
+  height: (item: T) => number
+  styles: {
+    /** The sheet of cards, as CSS (see raisedCards): the cards are markup, not components. */
+    cards: (theme: Theme) => CSSObject
+    error?: SxProps<Theme>
+    empty?: SxProps<Theme>
+  }
+}
+
+export function CardListScreen<T>({ feature, userName }: { feature: CardListFeature<T>; userName: string }) {
+  const { value } = useWatch(feature.source(userName))
+  const [_searchQuery, setSearchQuery] = useState('')
+  // The same element at every keystroke, so the bar is not drawn again.
+  const titleBar = useMemo(() => <TitleBar title={feature.title} back />, [feature.title])
+
+  let body: ReactNode
+  if (value.status === 'loading') body = <Centred><CircularProgress aria-label="Loading" /></Centred>
+  else if (value.status === 'error') body = <Centred><Typography sx={feature.styles.error}>Error: {value.text}</Typography></Centred>
+  else body = <Cards feature={feature} items={value.value} query={_searchQuery} />
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: safeArea.bottom }}>
+      {titleBar}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ p: 1.5 }}>
+          <SearchField hint={feature.searchHint} value={_searchQuery} onChange={setSearchQuery} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      </Box>
+    </Box>
+  )
+}
+
+/** Every card is built once; a query only narrows what shows (see CardList). */
+function Cards<T>({ feature, items, query }: { feature: CardListFeature<T>; items: readonly T[]; query: string }) {
+  const matches = feature.filter(items, query)
+  return (
+    <>
+      {matches.length === 0 && <Centred><Typography sx={feature.styles.empty}>{feature.emptyText}</Typography></Centred>}
+      <Sheet styles={feature.styles.cards}>
+        <CardList
+          label={feature.listLabel}
+          items={items}
+          filtering={query !== ''}
+          matches={matches}
+          card={feature.card}
+          height={feature.height}
+          hidden={matches.length === 0}
+        />
+      </Sheet>
+    </>
+  )
+}
+
+const Sheet = styled('div', { shouldForwardProp: (prop) => prop !== 'styles' })<{ styles: (theme: Theme) => CSSObject }>(
+  ({ theme, styles }) => styles(theme),
+)
