@@ -1,27 +1,9 @@
 import Box from '@mui/material/Box'
 import Card from '@mui/material/Card'
 import Typography from '@mui/material/Typography'
-import { blue, green, grey, orange, red } from '@mui/material/colors'
+import { grey } from '@mui/material/colors'
 import { alpha } from '@mui/material/styles'
 import type { ReactNode } from 'react'
-
-type Tone = 'present' | 'absent' | 'late' | 'leave' | 'other'
-
-export const toneColours: Record<Tone, string> = {
-  present: green[500],
-  absent: red[500],
-  late: orange[500],
-  leave: blue[500],
-  other: grey[500],
-}
-
-const recognised = new Set<string>(['present', 'absent', 'late', 'leave'])
-
-/** The colour group of a status: exact, untrimmed, in any letter case. */
-export function statusTone(status: string): Tone {
-  const lower = status.toLowerCase()
-  return recognised.has(lower) ? (lower as Tone) : 'other'
-}
 
 interface SummaryCardProps {
   title: string

@@ -4,7 +4,7 @@ import type { AttendanceItem } from '../../models/attendance_model'
 import { CardList } from '../common/card_list'
 import { glyph } from '../common/glyph'
 import { html } from '../common/markup'
-import { statusTone, toneColours } from './attendance_cards'
+import { statusTone, toneColours } from '../../models/attendance_rules'
 
 interface HistoryProps {
   records: readonly AttendanceItem[]

@@ -30,7 +30,8 @@ import { Centred } from '../common/centred'
 import { safeArea } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
 import { TitleBar } from '../common/title_bar'
-import { SummaryCard, toneColours } from './attendance_cards'
+import { toneColours } from '../../models/attendance_rules'
+import { SummaryCard } from './attendance_cards'
 import { AttendanceHistory } from './attendance_history'
 
 const heading = { fontFamily: 'Roboto', fontWeight: 700, fontSize: 18, color: blueGrey[800] } as const

@@ -5,11 +5,11 @@ import type { TermResult } from '../../models/term_result_model'
 import { setFileHandoff, type FileHandoff } from '../../platform/file_handoff'
 import { setDeviceStorage, type DeviceStorage, type PermissionStatus } from '../../platform/storage'
 import { fakeServerPerTest, renderScreen, type FakeReply } from '../../test_support'
-import { buildReport } from './result_report'
+import { buildReport } from '../../report/result_report'
 import { ResultScreen } from './result_screen'
 
 // The report itself is tested on its own; here only what the screen does with it.
-vi.mock('./result_report', () => ({ buildReport: vi.fn() }))
+vi.mock('../../report/result_report', () => ({ buildReport: vi.fn() }))
 const build = vi.mocked(buildReport)
 
 const terms = (...list: object[]) => JSON.stringify({ data: { available_exam_type: list } })

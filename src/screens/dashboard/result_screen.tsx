@@ -19,17 +19,16 @@ import { useEffect, useId, useState, type ReactNode } from 'react'
 import type { ExamTerm } from '../../models/exam_term_model'
 import { ResultParams } from '../../models/result_params_model'
 import type { SubjectResult, TermResult } from '../../models/term_result_model'
-import { fileHandoff, type MadeFile } from '../../platform/file_handoff'
 import { whenIdle } from '../../platform/first_paint'
-import { deviceStorage } from '../../platform/storage'
 import { useWatch } from '../../providers/async_value'
 import { examTermsProvider, resultProvider } from '../../providers/exam_terms_provider'
-import { useMessageBar, type MessageAction } from '../common/message_bar'
+import { useMessageBar } from '../common/message_bar'
 import { Centred } from '../common/centred'
 import { safeArea } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
 import { TitleBar } from '../common/title_bar'
-import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, reportFileName, twoDecimals } from './result_figures'
+import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, twoDecimals } from '../../models/term_result_rules'
+import { saveReport } from '../../report/save_report'
 
 export function ResultScreen({ userName }: { userName: string }) {
   const { value: terms } = useWatch(examTermsProvider(userName))
@@ -37,49 +36,7 @@ export function ResultScreen({ userName }: { userName: string }) {
   // In the screen's column, so that the averages at the bottom move up above the bar.
   const { show, bar } = useMessageBar({ inFlow: true })
 
-  /** Saves the result it was started with, whatever the screen shows by the time it ends. */
-  const _exportToPDF = async (result: TermResult) => {
-    const storage = deviceStorage()
-    const permission = await storage.requestStoragePermission().catch(() => 'denied')
-    if (permission !== 'granted') return show('Storage permission is required.')
-    const directory = await storage.externalStorageDirectory().catch(() => null)
-    if (directory === null) return show('No storage is available to save the PDF.')
-    const name = reportFileName(result.termName)
-    const path = `${directory}/${name}`
-    let bytes: Uint8Array
-    try {
-      const { buildReport } = await import('./result_report')
-      bytes = await buildReport({ result, userName, creationDate: new Date() })
-    } catch {
-      return show('The PDF could not be created.')
-    }
-    try {
-      await storage.writeBytes(path, bytes)
-    } catch {
-      return show(`The PDF could not be saved to: ${path}`)
-    }
-    show(`PDF saved to: ${path}`, savedReportActions({ name, bytes, type: 'application/pdf' }))
-  }
-
-  /** "Open" always; "Share" where the browser can hand the file to other apps. */
-  const savedReportActions = (file: MadeFile): MessageAction[] => {
-    const handoff = fileHandoff()
-    const open = {
-      label: 'Open',
-      onPress: () => {
-        if (!handoff.open(file)) show('The PDF could not be opened.')
-      },
-    }
-    if (!handoff.canShare(file)) return [open]
-    const share = async () => {
-      try {
-        await handoff.share(file)
-      } catch {
-        show('The PDF could not be shared.')
-      }
-    }
-    return [open, { label: 'Share', onPress: () => void share() }]
-  }
+  const _exportToPDF = (result: TermResult) => saveReport(result, userName, show)
 
   let body: ReactNode
   if (terms.status === 'loading') body = <Centred><CircularProgress aria-label="Loading" /></Centred>
@@ -114,7 +71,7 @@ function usePreparedReport(result?: TermResult, userName?: string) {
   useEffect(() => {
     let open = true
     whenIdle()
-      .then(() => import('./result_report'))
+      .then(() => import('../../report/result_report'))
       .then((report) => open && result && userName !== undefined && report.prepareReport({ result, userName }))
       .catch(() => {})
     return () => {

@@ -3,8 +3,9 @@ import { readFile } from 'node:fs/promises'
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import type { TextItem } from 'pdfjs-dist/types/src/display/api'
 import { describe, expect, it, vi } from 'vitest'
-import { SubjectResult, TermResult } from '../../models/term_result_model'
-import { buildReport, fallbackFontUrls, type FontLoader } from './result_report'
+import { SubjectResult, TermResult } from '../models/term_result_model'
+import { fallbackFontUrls, type FontLoader } from './report_fonts'
+import { buildReport } from './result_report'
 import type { FallbackFamily } from './report_text'
 
 // Under the test runner an asset's address is its path from the project root.

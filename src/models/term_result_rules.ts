@@ -1,6 +1,5 @@
 import { deepOrange, green, grey, lightGreen, orange, red } from '@mui/material/colors'
-import type { SubjectResult } from '../../models/term_result_model'
-import { safeFileName } from '../../platform/file_names'
+import type { SubjectResult } from './term_result_model'
 
 /** Average of the subjects' marks; a text that is not a number counts 0 and stays in the count. */
 export function _calculateAvgMarks(subjects: readonly SubjectResult[]): number {
@@ -51,13 +50,4 @@ const gradeColours: Readonly<Record<string, string>> = {
 /** The colour of a grade text, compared exactly: "a+" or "A " are grey. */
 export function _gradeColor(grade: string): string {
   return Object.hasOwn(gradeColours, grade) ? gradeColours[grade]! : grey[500]
-}
-
-/**
- * The report's file name: the term name and "_Result.pdf", made safe as the
- * browser would make it, so that the name the user is told is the file saved.
- * A path separator becomes "_": the file always lands in the directory itself.
- */
-export function reportFileName(termName: string): string {
-  return safeFileName(termName, '_Result.pdf')
 }

@@ -1,15 +1,14 @@
-import bengaliUrl from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff?url'
-import latinExtUrl from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-latin-ext-400-normal.woff?url'
-import latinUrl from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-latin-400-normal.woff?url'
-import arabicUrl from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff?url'
-import type { TermResult } from '../../models/term_result_model'
-import { fetchFontFile, writePdf } from '../../platform/pdf_writer'
-import { _calculateAvgGPA, _calculateAvgMarks, twoDecimals } from './result_figures'
+import type { TermResult } from '../models/term_result_model'
+import { writePdf } from '../platform/pdf_writer'
+import { fetchFallbackFont, type FontLoader } from './report_fonts'
+import { _calculateAvgGPA, _calculateAvgMarks, twoDecimals } from '../models/term_result_rules'
 import { fallbackFamilies, textRuns, type FallbackFamily, type TextRun } from './report_text'
 
-/**
- * The one-page PDF report of a term result. This module is loaded only when
- * the user asks for a report, and brings the PDF library with it.
+/*
+ * The PDF report of a term result: one A4 page for a term's usual dozen
+ * subjects, carried on over further pages when the rows do not fit. The
+ * result screen fetches this module, and with it the PDF library, at idle
+ * time while the student reads the result, so that "Print" finds it loaded.
  */
 
 export interface ReportInput {
@@ -17,29 +16,6 @@ export interface ReportInput {
   userName: string
   /** Stamped into the document; equal inputs give equal bytes. */
   creationDate: Date
-}
-
-/** The address of each fallback font's file among the app's assets. */
-export const fallbackFontUrls: Readonly<Record<FallbackFamily, string>> = {
-  NotoSansBengali: bengaliUrl,
-  NotoNaskhArabic: arabicUrl,
-  NotoSansLatinExt: latinExtUrl,
-  NotoSansLatin: latinUrl,
-}
-
-export type FontLoader = (family: FallbackFamily) => Promise<Uint8Array>
-
-// Each font file is fetched once a run; one that failed is asked for again next time.
-const fontFiles = new Map<FallbackFamily, Promise<Uint8Array>>()
-
-function fetchFallbackFont(family: FallbackFamily, priority?: RequestPriority): Promise<Uint8Array> {
-  let file = fontFiles.get(family)
-  if (!file) {
-    file = fetchFontFile(fallbackFontUrls[family], priority)
-    fontFiles.set(family, file)
-    file.catch(() => fontFiles.delete(family))
-  }
-  return file
 }
 
 /** Fetches, at low priority, the fonts that this result's report will embed, so that a press finds them here. */

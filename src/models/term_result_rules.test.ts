@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { SubjectResult } from '../../models/term_result_model'
-import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, readDecimal, reportFileName, twoDecimals } from './result_figures'
+import { SubjectResult } from './term_result_model'
+import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, readDecimal, twoDecimals } from './term_result_rules'
 
 const withMarks = (...marks: string[]) => marks.map((m) => new SubjectResult('S', m, '0.0', ''))
 const withGpa = (...gpa: string[]) => gpa.map((g) => new SubjectResult('S', '0', g, ''))
@@ -73,21 +73,5 @@ describe('_gradeColor', () => {
     ['constructor', '#9e9e9e'],
   ])('%j is %s', (grade, colour) => {
     expect(_gradeColor(grade).toLowerCase()).toBe(colour)
-  })
-})
-
-describe('reportFileName', () => {
-  it.each([
-    ['Half Yearly 2025', 'Half Yearly 2025_Result.pdf'],
-    ['', '_Result.pdf'],
-    [' Annual ', '_Annual _Result.pdf'],
-    ['অর্ধবার্ষিক', 'অর্ধবার্ষিক_Result.pdf'],
-    ['Term 1/2025', 'Term 1_2025_Result.pdf'],
-    ['..', '_Result.pdf'],
-    ['../../etc/passwd', '_.._etc_passwd_Result.pdf'],
-    ['..\\..\\x', '_.._x_Result.pdf'],
-  ])('%j gives %j', (termName, fileName) => {
-    expect(reportFileName(termName)).toBe(fileName)
-    expect(reportFileName(termName)).not.toMatch(/[/\\]/)
   })
 })
