@@ -1,12 +1,10 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium } from './tools/chromium.js'
-import { engines } from './e2e/engines/browsers.js'
+import { engines } from './e2e/programs.js'
 import type { Engine } from './e2e/engines/fixtures'
 
 export default defineConfig<object, { engine: Engine }>({
   testDir: 'e2e',
-  // Run by playwright.web_servers.config.ts, behind nginx and Apache.
-  testIgnore: 'web_servers.e2e.ts',
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   workers: 4,
@@ -22,7 +20,7 @@ export default defineConfig<object, { engine: Engine }>({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
   projects: [
-    { name: 'chromium', testMatch: '*.e2e.ts' },
+    { name: 'chromium', testMatch: '*.e2e.ts', testIgnore: 'web_servers.e2e.ts' },
     // The main journeys once more in each engine, driven through one small
     // interface: puppeteer-core for Chromium and Firefox, WebDriver for WebKit.
     ...(engines as Engine[]).map((engine) => ({
@@ -30,6 +28,12 @@ export default defineConfig<object, { engine: Engine }>({
       testMatch: 'engines/*.journey.ts',
       timeout: 60_000,
       use: { engine },
+    })),
+    // The same build behind Debian's nginx and Apache, each with its configuration from deploy/.
+    ...(['nginx', 'apache'] as const).map((server) => ({
+      name: server,
+      testMatch: 'web_servers.e2e.ts',
+      use: { baseURL: process.env[`E2E_${server.toUpperCase()}_URL`] },
     })),
   ],
 })

@@ -99,7 +99,7 @@ export default defineConfig({
   preview: { host, port: port ?? 4173, strictPort: true, headers: siteHeaders(serverBaseAddress) },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,ts}'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,ts}', 'e2e/*.test.js'],
     setupFiles: ['src/test_setup.ts'],
     // Screen tests type key by key; on a CPU shared with other suites that can take
     // several seconds, and a timeout then says nothing about the code.

@@ -13,15 +13,16 @@
 // any wait in the input queue. Loads of the app and of the plain page take
 // turns, so that a busy machine slows both alike.
 import { spawn } from 'node:child_process'
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { startDemoServer } from '../server/demo_server.js'
 import { schoolDays, totalsOf } from '../server/features/attendance.js'
+import { vite } from '../tools/build_site.js'
 import { freePort, waitFor } from '../tools/ports.js'
+import { builtApp } from './app.js'
 import { median, openPhone, percentile } from './phone.js'
 
 const root = resolve(import.meta.dirname, '..')
-const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
 const itemCount = 2000
 // Kept to about 40 s a list on a quiet machine.
 const loads = 3
@@ -95,13 +96,10 @@ export const homeworkBench = () => listBench('homework')
 export const noticesBench = () => listBench('notices')
 
 let built
-/** The app's build and the plain page beside it, made once for all three lists. */
+/** The run's build with the plain page beside it, made once for all three lists. */
 function buildOnce() {
   built ??= (async () => {
-    mkdirSync(join(root, '.e2e'), { recursive: true })
-    const outDir = mkdtempSync(join(root, '.e2e', 'bench-lists-'))
-    process.on('exit', () => rmSync(outDir, { recursive: true, force: true }))
-    await node([vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { SERVER_BASE_ADDRESS: '' })
+    const outDir = await builtApp()
     copyFileSync(join(import.meta.dirname, 'plain_list_page.js'), join(outDir, 'plain-list-page.js'))
     copyFileSync(join(import.meta.dirname, 'plain_list.css'), join(outDir, 'plain-list.css'))
     writeFileSync(join(outDir, 'plain-list.html'),
@@ -262,11 +260,4 @@ async function typeQueries(page, kind, opensSearch, expected) {
 function shownRows() {
   const shown = (el) => el === null || (getComputedStyle(el).display !== 'none' && shown(el.parentElement))
   return [...document.querySelectorAll('[role="listitem"]')].filter(shown).length
-}
-
-function node(args, env) {
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' })
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${args.join(' ')} exited with ${code}`))))
-  })
 }

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import react from '@vitejs/plugin-react'
+import { builtApp } from './app.js'
 import { openPhone, scratchDir, serveStatic, median } from './phone.js'
 
 const root = resolve(import.meta.dirname, '..')
@@ -27,11 +28,6 @@ async function buildBareReact(dir) {
     build: { target: 'es2022', outDir: join(dir, 'dist') },
   })
   return join(dir, 'dist')
-}
-
-async function buildApp(outDir) {
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  return outDir
 }
 
 /** The scripts and styles the entry HTML names, with the modules they import statically. */
@@ -92,7 +88,7 @@ export async function startupBench() {
   const work = scratchDir('bench-startup-')
   try {
     const bareDist = await buildBareReact(work)
-    const appDist = await buildApp(join(work, 'app'))
+    const appDist = await builtApp()
     const bare = await serveStatic(bareDist)
     const app = await serveStatic(appDist)
     const bareBytes = firstScreenBytes(bareDist)

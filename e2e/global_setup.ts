@@ -2,16 +2,19 @@ import { spawn } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { startDemoServer } from '../server/demo_server.js'
-import { buildSite, vite } from './build_site'
+import { buildSite, vite } from '../tools/build_site.js'
 import { freePort, waitFor } from '../tools/ports.js'
+import { startWebServers } from './web_servers_setup'
 
 /**
- * Builds the app into a folder of its own, starts the demo school server and
- * Vite's preview server forwarding to it, each on a free port, so several
- * runs can go on side by side.
+ * Builds the app once into a folder of its own and serves that build to every
+ * test: with Vite's preview server, and with nginx and Apache, each on a free
+ * port and forwarding /ems/ to one demo school server, so several runs can go
+ * on side by side.
  */
 export default async function globalSetup() {
   const outDir = await buildSite()
+  process.env.E2E_SITE_DIR = outDir
 
   const demo = await startDemoServer()
   const port = await freePort()
@@ -21,16 +24,29 @@ export default async function globalSetup() {
     { env: { ...process.env, SCHOOL_SERVER_URL: demo.url, HOST: '127.0.0.1', PORT: String(port) }, stdio: ['ignore', 'ignore', 'inherit'] },
   )
   const baseUrl = `http://127.0.0.1:${port}`
-  await waitFor(baseUrl)
+  const stopped = new Promise((resolve) => preview.on('exit', resolve))
+  let stopWebServers = async () => {}
+  const stop = async () => {
+    preview.kill()
+    await stopped
+    await stopWebServers()
+    await demo.close()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+  try {
+    stopWebServers = await startWebServers(outDir, demo.url)
+    await waitFor(baseUrl)
+  } catch (e) {
+    await stop()
+    throw e
+  }
   process.env.E2E_BASE_URL = baseUrl
   process.env.DEMO_URL = demo.url
   const matrixDir = `${outDir}-matrix`
   process.env.E2E_MATRIX_DIR = matrixDir
 
   return async () => {
-    preview.kill()
-    await demo.close()
-    rmSync(outDir, { recursive: true, force: true })
+    await stop()
     printMatrix(matrixDir)
     printAxeExceptions(join(matrixDir, '..', 'axe-exceptions'))
     rmSync(matrixDir, { recursive: true, force: true })

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { metaContentSecurityPolicy, siteHeaders } from '../server/site_policy.js'
 import { demo, expect, launch, serviceWorkerInControl, signIn, test } from './fixtures'
 
-// Run once behind nginx and once behind Apache (see playwright.web_servers.config.ts).
+// Run once behind nginx and once behind Apache (the projects of the same names in playwright.config.ts).
 
 test('sign in, attendance, homework, a term result and its report', async ({ page }) => {
   await signIn(page, { userName: 'S2025001', password: 'rahim123' })

@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process'
 import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { freePort, waitFor } from '../tools/ports.js'
-import { asRoot, onPath } from '../tools/programs.js'
+import { asRoot } from '../tools/programs.js'
+import { apacheModules, findApache, findNginx } from './programs.js'
 
 /** A web server started for the tests: its address, and how to stop it. */
 export interface WebServer {
@@ -51,7 +52,7 @@ export async function startNginx({ dir, site, ems }: Place): Promise<WebServer> 
     '}',
   ].join('\n'))
   const conf = join(dir, 'nginx.conf')
-  return start(executable('nginx'), ['-p', dir, '-c', conf, '-e', join(dir, 'error.log')], `http://127.0.0.1:${port}`, join(dir, 'error.log'))
+  return start(findNginx(), ['-p', dir, '-c', conf, '-e', join(dir, 'error.log')], `http://127.0.0.1:${port}`, join(dir, 'error.log'))
 }
 
 /**
@@ -63,7 +64,6 @@ export async function startApache({ dir, site, ems }: Place): Promise<WebServer>
   const root = copySite(site, join(dir, 'root'))
   copyFileSync('deploy/.htaccess', join(root, '.htaccess'))
   const port = await freePort()
-  const modules = '/usr/lib/apache2/modules'
   const load = ['mpm_event', 'authz_core', 'dir', 'mime', 'headers', 'rewrite', 'filter', 'deflate', 'proxy', 'proxy_http']
   writeFileSync(join(dir, 'httpd.conf'), [
     `ServerRoot ${dir}`,
@@ -73,7 +73,7 @@ export async function startApache({ dir, site, ems }: Place): Promise<WebServer>
     `DefaultRuntimeDir ${dir}`,
     `ErrorLog ${join(dir, 'error.log')}`,
     ...(asRoot ? ['User www-data', 'Group www-data'] : []),
-    ...load.map((name) => `LoadModule ${name}_module ${modules}/mod_${name}.so`),
+    ...load.map((name) => `LoadModule ${name}_module ${apacheModules}/mod_${name}.so`),
     'TypesConfig /etc/mime.types',
     `DocumentRoot ${root}`,
     '<Directory />',
@@ -91,7 +91,7 @@ export async function startApache({ dir, site, ems }: Place): Promise<WebServer>
     `ProxyPass /ems/ ${ems}/ems/ nocanon`,
   ].join('\n'))
   const url = `http://127.0.0.1:${port}`
-  return start(executable('apache2'), ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND'], url, join(dir, 'error.log'))
+  return start(findApache(), ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND'], url, join(dir, 'error.log'))
 }
 
 /** Replaces each placeholder of a shipped file, which must hold it exactly once. */
@@ -132,12 +132,4 @@ async function start(command: string, args: string[], url: string, errorLog: str
     throw e
   }
   return { url, stop }
-}
-
-/** A server program, or the way to get it. */
-function executable(name: string) {
-  const found = onPath(name)
-  if (found) return found
-  const packageName = name === 'apache2' ? 'apache2-bin' : name
-  throw new Error(`No ${name} found. Install it (apt-get install ${packageName}); .ci/run does.`)
 }

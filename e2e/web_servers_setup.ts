@@ -1,42 +1,34 @@
 import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { startDemoServer } from '../server/demo_server.js'
-import { buildSite } from './build_site'
+import { join } from 'node:path'
 import { startApache, startNginx, type WebServer } from './web_servers'
 
 /**
- * Builds the app once and serves the build with Debian's nginx and Apache,
- * each with its shipped configuration, on free loopback ports, with /ems/
- * passed on to the demo school server.
+ * Serves the built site with Debian's nginx and Apache, each with its shipped
+ * configuration, on free loopback ports, with /ems/ passed on to the school
+ * server at `ems`. Sets E2E_NGINX_URL and E2E_APACHE_URL; gives the stop.
  */
-export default async function globalSetup() {
-  const site = resolve(await buildSite())
+export async function startWebServers(site: string, ems: string): Promise<() => Promise<void>> {
   // Outside the work tree: the servers' workers run as an unprivileged user and must read it.
   const dir = mkdtempSync(join(tmpdir(), 'portal-web-servers-'))
   chmodSync(dir, 0o755)
-  const demo = await startDemoServer()
   const servers: WebServer[] = []
-  const teardown = async () => {
+  const stop = async () => {
     await Promise.all(servers.map((s) => s.stop()))
-    await demo.close()
     rmSync(dir, { recursive: true, force: true })
-    rmSync(site, { recursive: true, force: true })
   }
 
   try {
     for (const [name, start] of [['nginx', startNginx], ['apache', startApache]] as const) {
       const own = join(dir, name)
       mkdirSync(own, { mode: 0o755 })
-      const server = await start({ dir: own, site, ems: demo.url })
+      const server = await start({ dir: own, site, ems })
       servers.push(server)
       process.env[`E2E_${name.toUpperCase()}_URL`] = server.url
     }
   } catch (e) {
-    await teardown()
+    await stop()
     throw e
   }
-  process.env.DEMO_URL = demo.url
-  process.env.E2E_SITE_DIR = site
-  return teardown
+  return stop
 }

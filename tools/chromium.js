@@ -1,10 +1,9 @@
-import { asRoot, isExecutable, onPath } from './programs.js'
+import { asRoot, chosenOrOnPath } from './programs.js'
 
 /** The system's Chromium: CHROME_PATH, or chromium (or chromium-browser) on PATH. */
 export function findChromium() {
-  const chosen = process.env.CHROME_PATH
-  const found = chosen ? chosen : onPath('chromium', 'chromium-browser', 'google-chrome')
-  if (!found || !isExecutable(found)) throw new Error('No Chromium found. Install one (apt-get install chromium) or set CHROME_PATH to its executable.')
+  const found = chosenOrOnPath('CHROME_PATH', 'chromium', 'chromium-browser', 'google-chrome')
+  if (!found) throw new Error('No Chromium found. Install one (apt-get install chromium) or set CHROME_PATH to its executable.')
   return found
 }
 

@@ -26,5 +26,12 @@ export function onPath(...names) {
   return undefined
 }
 
+/** The program the environment variable names (when set), else the first of the names found; undefined when it is not there. */
+export function chosenOrOnPath(variable, ...names) {
+  const chosen = process.env[variable]
+  if (chosen) return isExecutable(chosen) ? chosen : undefined
+  return onPath(...names)
+}
+
 /** Running as root, as in many CI containers. */
 export const asRoot = process.getuid?.() === 0

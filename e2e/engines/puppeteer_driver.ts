@@ -1,6 +1,6 @@
 import puppeteer, { type Browser, type BrowserContext, type ElementHandle, type Page } from 'puppeteer-core'
 import { chromiumArgs, chromiumSandboxArgs, findChromium } from '../../tools/chromium.js'
-import { findFirefox } from './browsers.js'
+import { findFirefox } from '../programs.js'
 import {
   defaultTimeoutMs, errorHook, findByLabel, findByRole, receivesClick, showsText, until, viewport, waitForFile,
   type AppDriver, type Role,

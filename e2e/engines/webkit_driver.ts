@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Builder, Key, error as webdriverErrors, type WebDriver, type WebElement } from 'selenium-webdriver'
 import { freePort, waitFor } from '../../tools/ports.js'
-import { findWebKit } from './browsers.js'
+import { findWebKit } from '../programs.js'
 import {
   defaultTimeoutMs, errorHook, findByLabel, findByRole, showsText, until, viewport, waitForFile,
   type AppDriver, type Role,
