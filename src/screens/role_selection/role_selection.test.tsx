@@ -1,25 +1,23 @@
-import { act, render, screen } from '@testing-library/react'
+import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Suspense, type ReactElement } from 'react'
-import { expect, test } from 'vitest'
-import { fakeNavigator, renderScreen } from '../../test_support'
+import { expect, test, vi } from 'vitest'
+import { fakeNavigator } from '../../test_support'
 import { NavigatorContext } from '../../platform/navigation'
 import { RoleSelectionScreen } from './role_selection'
 
-test('the role choice needs no theme or data layer, and Student opens a login form', async () => {
+test('the role choice needs no theme or data layer, tells once that it is shown, and Student opens the login form', async () => {
   const navigator = fakeNavigator()
+  const onShown = vi.fn()
+  const form = <p>the form</p>
   render(
     <NavigatorContext.Provider value={navigator}>
-      <RoleSelectionScreen />
+      <RoleSelectionScreen loginForm={form} onShown={onShown} />
     </NavigatorContext.Provider>,
   )
   expect(screen.getByRole('heading', { name: 'Welcome To Vantrel TamRise' })).toBeInTheDocument()
   expect(screen.getByText('Please select your role')).toBeInTheDocument()
+  expect(onShown).toHaveBeenCalledTimes(1)
 
   await userEvent.click(screen.getByRole('button', { name: 'Student' }))
-  expect(navigator.push).toHaveBeenCalledTimes(1)
-  const pushed = navigator.push.mock.calls[0]![0] as ReactElement
-  await act(async () => void renderScreen(<Suspense fallback="Loading">{pushed}</Suspense>))
-  // The form's code is fetched on demand, here transformed on the spot: give it time.
-  expect(await screen.findByLabelText('Username', {}, { timeout: 10_000 })).toHaveValue('')
-}, 15_000)
+  expect(navigator.push).toHaveBeenCalledExactlyOnceWith(form)
+})

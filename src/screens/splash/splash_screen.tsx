@@ -1,15 +1,12 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import logo from '../../assets/tamrise.png'
-import { afterNextPaint, whenDrawable, type DrawNeeds } from '../../platform/first_paint'
 import { useNavigator } from '../../platform/navigation'
 import { loadFailureText } from '../common/plain_loading'
 import { safeArea } from '../common/safe_area'
 
 // The splash is the first paint, so it uses neither MUI nor the data layer:
-// plain elements and inline styles. The page preloads its face and its logo,
-// and main draws it only once both are in, so it appears whole at once.
-
-export const splashNeeds: DrawNeeds = { faces: ['800 25px Roboto'], images: [logo], capMs: 3000 }
+// plain elements and inline styles. It is drawn only once its face and logo
+// are in (see start_up), so it appears whole at once.
 
 const page = {
   height: '100%',
@@ -24,28 +21,19 @@ const page = {
 
 const title = { fontFamily: 'Roboto, sans-serif', fontSize: 25, fontWeight: 800, color: '#000', margin: 0 }
 
-type RoleSelection = typeof import('../role_selection/role_selection')
-
-/** Nothing else starts before the splash's first frame; then the role choice loads, with its faces. */
-async function loadRoleSelection(): Promise<RoleSelection> {
-  await afterNextPaint()
-  const roleSelection = await import('../role_selection/role_selection')
-  await whenDrawable(roleSelection.roleSelectionNeeds)
-  return roleSelection
-}
-
-export function SplashScreen() {
+/** The splash shows for two seconds, then gives way to the screen `next` loads. */
+export function SplashScreen({ next }: { next: () => Promise<ReactNode> }) {
   const navigator = useNavigator()
   const [failed, setFailed] = useState(false)
 
   useEffect(() => {
     let open = true
-    const roleSelection = loadRoleSelection()
+    const screen = next()
     // A failed load is shown when the timer fires, not reported before.
-    roleSelection.catch(() => {})
+    screen.catch(() => {})
     const timer = setTimeout(() => {
-      roleSelection.then(
-        ({ RoleSelectionScreen }) => open && navigator.replace(<RoleSelectionScreen />),
+      screen.then(
+        (loaded) => open && navigator.replace(loaded),
         () => open && setFailed(true),
       )
     }, 2000)
@@ -53,7 +41,7 @@ export function SplashScreen() {
       open = false
       clearTimeout(timer)
     }
-  }, [navigator])
+  }, [navigator, next])
 
   return (
     <main style={page}>

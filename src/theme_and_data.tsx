@@ -13,8 +13,8 @@ import { theme } from './theme'
 /** The store's root scope: one query client for the whole run. */
 export const queryClient = createQueryClient()
 
-/** Everything a screen past the splash stands on: theme and data layer. */
-export function AppFrame({ children }: { children: ReactNode }) {
+/** What every screen above the role choice stands on: theme, MUI's baseline and the data layer. */
+export function ThemeAndData({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -1,0 +1,75 @@
+import { use } from 'react'
+import logo from './assets/tamrise.png'
+import { afterNextPaint, whenDrawable, type DrawNeeds } from './platform/first_paint'
+import { registerServiceWorker } from './platform/service_worker'
+import { loadOnce } from './screens/common/load_once'
+import { SplashScreen } from './screens/splash/splash_screen'
+
+/*
+ * Start-up, stage by stage. Each stage is drawn only once its faces and
+ * images are in, so its first frame is already the finished one.
+ *
+ *  0 ms   index.html asks, with the page's first bytes, for the splash's logo
+ *         and face, then (at low priority) for the role choice's two faces.
+ *         main waits for `splashNeeds` and draws the splash: plain React and
+ *         inline styles, no MUI.
+ *  +1 frame  the role choice's code and faces load (`roleChoice`).
+ *  2 s    the splash gives way to the role choice: plain React and CSS, so
+ *         it weighs no more than its own few lines.
+ *  +1 frame  the role choice, once drawn, starts the background load
+ *         (`loadBehindRoleChoice`): the theme-and-data bundle with the faces
+ *         of every screen above (`screenNeeds`), and the login form's code.
+ *  then   the service worker registers: its precache is a megabyte, so it
+ *         waits until the first screens stand.
+ *  press  "Student" pushes the login form, which finds its code loaded; it
+ *         and every screen above it stand on the theme-and-data bundle.
+ */
+
+export const splashNeeds: DrawNeeds = { faces: ['800 25px Roboto'], images: [logo], capMs: 3000 }
+
+/** The role choice's faces; the page preloads them with the splash's. */
+export const roleChoiceNeeds: DrawNeeds = { faces: ['700 20px Roboto', '500 18px Roboto'], capMs: 3000 }
+
+/** The faces the screens above the role choice draw in. */
+export const screenNeeds: DrawNeeds = { faces: ['400 16px Roboto', '500 16px Roboto', '600 16px Roboto', '700 16px Roboto'], capMs: 10_000 }
+
+/** Nothing else starts before the splash's first frame; then the role choice loads, with its faces. */
+const roleChoice = loadOnce(async () => {
+  await afterNextPaint()
+  const module = await import('./screens/role_selection/role_selection')
+  await whenDrawable(roleChoiceNeeds)
+  return module
+})
+
+const loginForm = loadOnce(() => import('./screens/login/student_login_screen'))
+
+/**
+ * Theme, MUI's baseline and the data layer: what every screen above the role
+ * choice stands on, loaded with the faces those screens use, so that none of
+ * them is ever drawn in a fallback face.
+ */
+export const themeAndData = loadOnce(async () => {
+  const [module] = await Promise.all([import('./theme_and_data'), whenDrawable(screenNeeds)])
+  return module
+})
+
+/** While the student reads the role choice, the rest loads; the service worker's precache waits for it. */
+export const loadBehindRoleChoice = loadOnce(async () => {
+  await afterNextPaint()
+  await Promise.all([themeAndData(), loginForm()])
+  await registerServiceWorker()
+})
+
+/** The login form, once its code is in; on a slow line the frame around it shows progress meanwhile. */
+function LoginForm() {
+  const { StudentLoginScreen } = use(loginForm())
+  return <StudentLoginScreen />
+}
+
+async function nextAfterSplash() {
+  const { RoleSelectionScreen } = await roleChoice()
+  return <RoleSelectionScreen loginForm={<LoginForm />} onShown={() => void loadBehindRoleChoice().catch(() => {})} />
+}
+
+/** The first screen of every run. */
+export const firstScreen = () => <SplashScreen next={nextAfterSplash} />
