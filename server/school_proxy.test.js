@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { createServer, request } from 'node:http'
-import { createServer as createTcpServer } from 'node:net'
+import { connect, createServer as createTcpServer } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { schoolProxy } from './school_proxy.js'
 
 let school
 let proxy
 let seen = []
+/** What the school server received: method, address, headers and body of each request. */
+let received = []
 let answer = (_req, res) => res.writeHead(200, { 'content-type': 'application/json', 'x-school': 'yes' }).end('{"ok":true}')
 
 const listen = (server) => new Promise((r) => server.listen(0, '127.0.0.1', () => r(server.address().port)))
@@ -14,7 +16,13 @@ const listen = (server) => new Promise((r) => server.listen(0, '127.0.0.1', () =
 beforeAll(async () => {
   school = createServer((req, res) => {
     seen.push(`${req.method} ${req.url}`)
-    answer(req, res)
+    let body = ''
+    req.setEncoding('latin1')
+    req.on('data', (c) => (body += c))
+    req.on('end', () => {
+      received.push({ method: req.method, url: req.url, headers: req.headers, body })
+      answer(req, res)
+    })
   })
   const schoolPort = await listen(school)
   const forward = schoolProxy(`http://127.0.0.1:${schoolPort}`)
@@ -79,6 +87,73 @@ describe('forwarding to the school server', () => {
   })
 })
 
+/** Writes a request byte for byte: the reply's status, or 0 if the connection closes without one. */
+function sendRaw(bytes) {
+  return new Promise((resolve) => {
+    const socket = connect(proxyPort, '127.0.0.1')
+    let reply = ''
+    socket.setEncoding('latin1')
+    socket.on('data', (c) => {
+      reply += c
+      if (reply.includes('\r\n\r\n')) socket.destroy()
+    })
+    socket.on('error', () => {})
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1] ?? 0)))
+    socket.write(bytes, 'latin1')
+  })
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 100))
+
+// A request the school server must never see: one that skipped every check here.
+const hidden = 'GET /secret HTTP/1.1\r\nHost: school\r\n\r\n'
+const chunked = (text) => `${text.length.toString(16)}\r\n${text}\r\n0\r\n\r\n`
+const get = (path, headers = '') => `GET ${path} HTTP/1.1\r\nHost: portal.test:4173\r\n${headers}\r\n`
+
+describe('raw requests to the forwarder', () => {
+  it.each([
+    // A body on GET or HEAD is refused; anywhere else it keeps its framing.
+    ['a GET with a chunked body', `GET /ems/a HTTP/1.1\r\nHost: p\r\nTransfer-Encoding: chunked\r\n\r\n${chunked(hidden)}`, 400, []],
+    ['a GET with a Content-Length body', `GET /ems/a HTTP/1.1\r\nHost: p\r\nContent-Length: ${hidden.length}\r\n\r\n${hidden}`, 400, []],
+    ['a HEAD with a chunked body', `HEAD /ems/a HTTP/1.1\r\nHost: p\r\nTransfer-Encoding: chunked\r\n\r\n${chunked(hidden)}`, 400, []],
+    ['a DELETE with a chunked body', `DELETE /ems/a HTTP/1.1\r\nHost: p\r\nTransfer-Encoding: chunked\r\n\r\n${chunked(hidden)}`, 200,
+      [{ method: 'DELETE', url: '/ems/a', body: hidden }]],
+    // Paths that leave /ems/ on a server that decodes them, or reads "\\" or ";" its own way.
+    ...['/ems/..%2fsecret', '/ems/..%2Fsecret', '/ems/..%5csecret', '/ems/..\\secret', '/ems/x/..;/secret', '/ems/x/.;a/secret',
+      '/ems/%2e%2e%2fsecret', '/ems/%252e%252e/secret', '/ems/x%2fy', '/ems/x%5Cy', '/ems/x\\y'].map((path) => [path, get(path), 400, []]),
+    // Hop-by-hop headers stop here, and the forwarding headers say what this connection was.
+    ['headers named in Connection, Proxy-Connection and HTTP2-Settings',
+      get('/ems/a', 'Connection: keep-alive, X-Secret\r\nX-Secret: 1\r\nProxy-Connection: keep-alive\r\nHTTP2-Settings: AAMAAABkAAQAAP__\r\n'), 200,
+      [{ url: '/ems/a', headers: { 'x-secret': undefined, 'proxy-connection': undefined, 'http2-settings': undefined } }]],
+    ['forwarding headers the client wrote itself',
+      get('/ems/a', 'X-Forwarded-For: 203.0.113.9\r\nX-Forwarded-Host: evil.example\r\nX-Forwarded-Proto: https\r\nForwarded: for=203.0.113.9\r\n'), 200,
+      [{ url: '/ems/a', headers: { 'x-forwarded-for': '127.0.0.1', 'x-forwarded-host': 'portal.test:4173', 'x-forwarded-proto': 'http', forwarded: undefined } }]],
+  ])('%s', async (_case, bytes, status, reached) => {
+    received = []
+    expect(await sendRaw(bytes)).toBe(status)
+    await settle()
+    expect(received).toHaveLength(reached.length)
+    // A header given as undefined must not have arrived.
+    reached.forEach(({ headers = {}, ...request }, i) => {
+      expect(received[i]).toMatchObject(request)
+      for (const [name, value] of Object.entries(headers)) expect(received[i].headers[name], name).toBe(value)
+    })
+  })
+})
+
+/** The status of a GET /ems/a through the forwarder on the given port, or "broken". */
+function statusOf(port) {
+  return new Promise((resolve) => {
+    const req = request({ host: '127.0.0.1', port, path: '/ems/a' }, (res) => {
+      res.resume()
+      res.on('end', () => resolve(res.statusCode))
+      res.on('error', () => resolve('broken'))
+    })
+    req.on('error', () => resolve('broken'))
+    req.end()
+  })
+}
+
 describe('a school server that answers with a malformed reply', () => {
   let raw
   let rawReply = ''
@@ -98,15 +173,7 @@ describe('a school server that answers with a malformed reply', () => {
     const server = createServer((req, res) => forward(req, res, () => res.writeHead(404).end()))
     const port = await listen(server)
     try {
-      return await new Promise((resolve) => {
-        const req = request({ host: '127.0.0.1', port, path: '/ems/a' }, (res) => {
-          res.resume()
-          res.on('end', () => resolve(res.statusCode))
-          res.on('error', () => resolve('broken'))
-        })
-        req.on('error', () => resolve('broken'))
-        req.end()
-      })
+      return await statusOf(port)
     } finally {
       server.close()
     }
@@ -125,5 +192,32 @@ describe('a school server that answers with a malformed reply', () => {
   ])('%s: a 502 or a broken connection, and the forwarder keeps serving', async (_case, reply) => {
     expect([502, 'broken']).toContain(await through(reply))
     expect(await through('HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\n{}')).toBe(200)
+  })
+})
+
+describe('a school server that stalls', () => {
+  let silent
+  let server
+  let port
+  let reply = ''
+
+  beforeAll(async () => {
+    // Sends what it is given, then nothing more, keeping the connection open.
+    silent = createTcpServer((socket) => socket.once('data', () => socket.write(reply, 'latin1')))
+    const forward = schoolProxy(`http://127.0.0.1:${await listen(silent)}`, { timeoutMs: 300 })
+    server = createServer((req, res) => forward(req, res, () => res.writeHead(404).end()))
+    port = await listen(server)
+  })
+  afterAll(() => {
+    server.close()
+    silent.close()
+  })
+
+  it.each([
+    ['before its reply begins', '', 504],
+    ['in the middle of its body', 'HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\n{"a', 'broken'],
+  ])('%s: the forwarder gives up in time', async (_case, sent, outcome) => {
+    reply = sent
+    expect(await statusOf(port)).toBe(outcome)
   })
 })
