@@ -16,7 +16,7 @@ export default async function globalSetup() {
   const outDir = await buildSite()
   process.env.E2E_SITE_DIR = outDir
 
-  const demo = await startDemoServer()
+  const demo = await startDemoServer({ controlRoutes: true })
   const port = await freePort()
   const preview = spawn(
     process.execPath,

@@ -6,7 +6,8 @@ import { attendance } from './features/attendance.js'
 import { homework } from './features/homework.js'
 import { notices } from './features/notices.js'
 import { examTerms, termResult } from './features/results.js'
-import { photoColours, students, userNameOf } from './students.js'
+import { limitServer } from './local_serving.js'
+import { ownEntry, photoColours, students, userNameOf } from './students.js'
 
 const api = '/ems/corvel/app/web_api/'
 const images = '/ems/holven/app/'
@@ -15,7 +16,7 @@ const images = '/ems/holven/app/'
  * Routes of the demo school server. Each answers with
  * { status?, contentType?, body (an object, sent as JSON) | raw (JSON text) | bytes }.
  */
-const routes = {
+const routes = new Map(Object.entries({
   [`${api}login/login_api.php`]: { endpoint: 'login', method: 'POST', answer: login },
   [`${api}attendance/mobile/std_attendance_summary_api.php`]: { endpoint: 'attendance', answer: (q) => attendance(q.get('user_name') ?? '') },
   [`${api}std_homework/std_homework_api.php`]: { endpoint: 'homework', answer: (q) => homework(q.get('user_name') ?? '') },
@@ -27,7 +28,12 @@ const routes = {
         ? termResult(q.get('user_name') ?? '', q.get('exam_type[]') ?? '', q.get('exam_session') ?? '')
         : examTerms(q.get('user_name') ?? ''),
   },
-}
+}))
+
+/** How many requests the log keeps, the latest. */
+const loggedRequests = 1000
+/** The largest body a control route reads. */
+const controlBodyBytes = 32 * 1024 * 1024
 
 function login(query) {
   const userName = query.get('user_name') ?? ''
@@ -40,7 +46,7 @@ function login(query) {
 }
 
 function photo(photoPath) {
-  const colour = photoColours[photoPath]
+  const colour = ownEntry(photoColours, photoPath)
   return colour ? { contentType: 'image/png', bytes: portrait(colour) } : { status: 404, contentType: 'text/plain', raw: 'Not found' }
 }
 
@@ -50,16 +56,31 @@ function photo(photoPath) {
  *   drop?: 'at-once' | 'mid-body', stall?: 'before-headers' | 'mid-body' }.
  * A stalled reply sends nothing more and keeps its connection open until the client gives up.
  * Faults are keyed by endpoint name, or by "endpoint:userName" for one student.
+ *
+ * The control routes under /__demo__/ (faults, students, the request log)
+ * are served only with controlRoutes, which the end-to-end tests ask for.
  */
-export async function startDemoServer({ port = 0, host = '127.0.0.1', quiet = true } = {}) {
+export async function startDemoServer({ port = 0, host = '127.0.0.1', quiet = true, controlRoutes = false } = {}) {
   const faults = new Map()
   const requests = []
 
   const server = createServer(async (req, res) => {
+    try {
+      await answer(req, res)
+    } catch {
+      // No request may stop the server, nor the npm start it runs in.
+      if (res.headersSent) res.destroy()
+      else res.writeHead(500, { 'content-type': 'text/plain' }).end('Internal server error')
+    }
+  })
+  limitServer(server)
+
+  async function answer(req, res) {
     const rawUrl = req.url ?? '/'
     const [path, search = ''] = splitOnce(rawUrl, '?')
-    if (path.startsWith('/__demo__/')) return control(req, res, path)
-    requests.push({ method: req.method, url: rawUrl })
+    if (controlRoutes && path.startsWith('/__demo__/')) return control(req, res, path)
+    requests.push({ method: req.method, url: withoutPassword(rawUrl) })
+    if (requests.length > loggedRequests) requests.splice(0, requests.length - loggedRequests)
     const query = new URLSearchParams(search)
 
     let endpoint
@@ -71,7 +92,7 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', quiet = tr
       who = safeDecode(path.slice(images.length))
       answer = () => photo(who)
     } else {
-      const route = routes[path]
+      const route = routes.get(path)
       if (!route || (route.method ?? 'GET') !== req.method) return send(res, { status: 404, contentType: 'text/html', raw: '<h1>404 Not Found</h1>' })
       endpoint = typeof route.endpoint === 'function' ? route.endpoint(query) : route.endpoint
       answer = () => route.answer(query)
@@ -84,28 +105,27 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', quiet = tr
     if (fault?.stall === 'mid-body') return sendHalfAndStall(res, reply)
     if (fault?.gzip) return sendGzip(res, reply, fault)
     send(res, reply, fault?.drop === 'mid-body')
-  })
+  }
 
-  function control(req, res, path) {
-    let text = ''
-    req.setEncoding('utf8')
-    req.on('data', (c) => (text += c))
-    req.on('end', () => {
-      if (path === '/__demo__/fault') {
-        const { key, fault } = JSON.parse(text)
-        if (fault) faults.set(key, fault)
-        else faults.delete(key)
-      } else if (path === '/__demo__/student') {
-        addStudent(JSON.parse(text))
-      } else if (path === '/__demo__/reset') {
-        faults.clear()
-        requests.length = 0
-      } else if (path !== '/__demo__/requests') {
-        res.writeHead(404).end()
-        return
-      }
-      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ requests }))
-    })
+  async function control(req, res, path) {
+    const text = await bodyText(req, controlBodyBytes)
+    if (text === undefined) return res.writeHead(413, { connection: 'close' }).end()
+    if (path === '/__demo__/fault') {
+      const given = parsedJson(text)
+      if (!isObject(given) || typeof given.key !== 'string' || !(given.fault == null || isObject(given.fault))) return res.writeHead(400).end()
+      if (given.fault) faults.set(given.key, given.fault)
+      else faults.delete(given.key)
+    } else if (path === '/__demo__/student') {
+      const student = parsedJson(text)
+      if (!isObject(student) || !isObject(student.profile) || typeof student.password !== 'string') return res.writeHead(400).end()
+      addStudent(student)
+    } else if (path === '/__demo__/reset') {
+      faults.clear()
+      requests.length = 0
+    } else if (path !== '/__demo__/requests') {
+      return res.writeHead(404).end()
+    }
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ requests }))
   }
 
   await new Promise((resolve) => server.listen(port, host, resolve))
@@ -134,6 +154,39 @@ function addStudent(student) {
   const at = students.findIndex((s) => userNameOf(s) === userNameOf(student))
   if (at >= 0) students.splice(at, 1)
   students.push(student)
+}
+
+/** The request's body as text, or undefined past the given size. */
+async function bodyText(req, limit) {
+  const chunks = []
+  let size = 0
+  for await (const chunk of req) {
+    size += chunk.length
+    if (size > limit) return undefined
+    chunks.push(chunk)
+  }
+  return Buffer.concat(chunks).toString('utf8')
+}
+
+function parsedJson(text) {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The address with the value of its password parameter (however its name is escaped) hidden. */
+function withoutPassword(url) {
+  const [path, search] = splitOnce(url, '?')
+  if (search === undefined) return url
+  const pairs = search.split('&').map((pair) => {
+    const [name] = splitOnce(pair, '=')
+    return safeDecode(name.replace(/\+/g, ' ')) === 'password' ? `${name}=(hidden)` : pair
+  })
+  return `${path}?${pairs.join('&')}`
 }
 
 function faultReply(fault) {

@@ -95,6 +95,9 @@ export const students = [
 /** The user name a student signs in with: their identifier unless they have their own. */
 export const userNameOf = (student) => student.userName ?? student.profile._uniq_id
 
+/** A table's entry under a name from a request: its own, never one Object.prototype lends ("constructor"). */
+export const ownEntry = (table, name) => (Object.hasOwn(table, name) ? table[name] : undefined)
+
 export const photoColours = {
   'uploads/students/S2025001.png': [0, 121, 107],
   'uploads/students/S2025002.png': [123, 31, 162],

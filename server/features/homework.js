@@ -1,3 +1,5 @@
+import { ownEntry } from '../students.js'
+
 /** Homework lists of the demo school, by student; everyone else has none. */
 const lists = {
   S2025001: [
@@ -18,5 +20,5 @@ const lists = {
 }
 
 export function homework(userName) {
-  return { body: { success: true, data: { homework_list: lists[userName] ?? [] } } }
+  return { body: { success: true, data: { homework_list: ownEntry(lists, userName) ?? [] } } }
 }

@@ -1,3 +1,5 @@
+import { ownEntry } from '../students.js'
+
 /** General notices of the demo school, by student. */
 
 const eidHolidays = {
@@ -42,5 +44,5 @@ const boards = {
 }
 
 export function notices(userName) {
-  return { body: boards[userName] ?? { success: true, all_notices: [] } }
+  return { body: ownEntry(boards, userName) ?? { success: true, all_notices: [] } }
 }

@@ -1,3 +1,5 @@
+import { ownEntry } from '../students.js'
+
 /**
  * Progress report replies of the demo school: the terms a student has
  * results for, or the marks of one term. The replies are written out as JSON
@@ -69,7 +71,7 @@ const records = {
 }
 
 /** Students added for a run (the end-to-end tests' own) sit class 8's exams. */
-const recordOf = (userName) => records[userName] ?? class8
+const recordOf = (userName) => ownEntry(records, userName) ?? class8
 
 export function examTerms(userName) {
   const { terms } = recordOf(userName)
