@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { demoCredentials, startDemoServer } from './server/demo_server.js'
+import { limitServer, ownAddressesOnly } from './server/local_serving.js'
 import { schoolProxy } from './server/school_proxy.js'
 import { metaContentSecurityPolicy, siteHeaders } from './server/site_policy.js'
 
@@ -21,17 +22,25 @@ async function schoolServerUrl(): Promise<string> {
   return demo.url
 }
 
+/**
+ * The /ems/ forwarder, and the limits of the server it runs in. Vite checks
+ * a Host that is a name but lets any address through: only the machine's own
+ * are answered.
+ */
 function schoolServer(): Plugin {
+  const install = async (server: ViteDevServer | PreviewServer) => {
+    if (server.httpServer) limitServer(server.httpServer)
+    server.middlewares.use(ownAddressesOnly)
+    server.middlewares.use(schoolProxy(await schoolServerUrl()))
+  }
   return {
     name: 'school-server',
     async configureServer(server) {
       // Vitest runs a Vite server too; it has no use for a school server.
       if (process.env.VITEST) return
-      server.middlewares.use(schoolProxy(await schoolServerUrl()))
+      await install(server)
     },
-    async configurePreviewServer(server) {
-      server.middlewares.use(schoolProxy(await schoolServerUrl()))
-    },
+    configurePreviewServer: install,
   }
 }
 
@@ -95,8 +104,9 @@ export default defineConfig({
   define: { __SERVER_BASE_ADDRESS__: JSON.stringify(serverBaseAddress) },
   // The PDF library is one big chunk, loaded only when a report is printed.
   build: { target: 'es2022', chunkSizeWarningLimit: 2500, assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined) },
-  server: { host, port: port ?? 5173, strictPort: true },
-  preview: { host, port: port ?? 4173, strictPort: true, headers: siteHeaders(serverBaseAddress) },
+  // No CORS: no other origin has any business reading the app's files or the forwarded /ems/ replies.
+  server: { host, port: port ?? 5173, strictPort: true, cors: false },
+  preview: { host, port: port ?? 4173, strictPort: true, cors: false, headers: siteHeaders(serverBaseAddress) },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,ts}', 'e2e/*.test.js'],

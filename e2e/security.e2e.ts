@@ -1,3 +1,4 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import { demo, expect, launch, requestsTo, signIn, test } from './fixtures'
 
 const markup = '<img src=x onerror="window.__injected=1"><b>bold</b><script>window.__injected=2</script>'
@@ -85,3 +86,24 @@ test('robots.txt keeps search engines out of the portal', async ({ request }) =>
   expect(reply.headers()['content-type']).toMatch(/^text\/plain/)
   expect(await reply.text()).toMatch(/^User-agent: \*\nDisallow: \/$/m)
 })
+
+test('npm start answers no other origin, and no address that is not the machine\'s own', async ({ baseURL }) => {
+  const ems = '/ems/corvel/app/web_api/std_homework/std_homework_api.php?user_name=S2025001'
+  for (const path of ['/', ems]) {
+    const reply = await get(baseURL!, path, { origin: 'http://localhost:3000' })
+    expect(reply.status, path).toBe(200)
+    expect(reply.headers['access-control-allow-origin'], path).toBeUndefined()
+    expect((await get(baseURL!, path, { host: '203.0.113.7:4173' })).status, path).toBe(403)
+  }
+})
+
+/** A GET with the headers given, Host included, which a browser would not let a test set. */
+function get(base: string, path: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders }> {
+  const { hostname, port } = new URL(base)
+  return new Promise((resolve, reject) => {
+    httpRequest({ hostname, port, path, headers }, (reply) => {
+      reply.resume()
+      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, headers: reply.headers }))
+    }).on('error', reject).end()
+  })
+}
