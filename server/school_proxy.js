@@ -30,12 +30,13 @@ export function schoolProxy(target, { timeoutMs = upstreamTimeoutMs } = {}) {
   return (req, res, next) => {
     if (!req.url?.startsWith('/ems/')) return next()
     if (leavesEms(req.url)) return refuse(res)
-    const framed = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0
+    const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0
     // Node sends a GET's or HEAD's body without framing, so the school server
     // would read it as a request of its own: one that passed no check here.
-    if (framed && (req.method === 'GET' || req.method === 'HEAD')) return refuse(res, true)
+    if (hasBody && (req.method === 'GET' || req.method === 'HEAD')) return refuse(res, true)
 
     const headers = endToEnd(req.headers)
+    for (const name of Object.keys(headers)) if (clientForwarding.test(name)) delete headers[name]
     headers.host = base.host
     // A chunked body stays chunked; a Content-Length one keeps its length.
     if (req.headers['transfer-encoding'] !== undefined) headers['transfer-encoding'] = 'chunked'
@@ -53,7 +54,9 @@ export function schoolProxy(target, { timeoutMs = upstreamTimeoutMs } = {}) {
     })
     let given = false
     const giveUp = () => {
+      if (given) return
       given = true
+      clearTimeout(deadline)
       upstream.destroy()
       if (res.headersSent) res.destroy()
       else res.writeHead(504, { 'content-type': 'text/plain', connection: 'close' }).end('Gateway timeout')
@@ -90,7 +93,7 @@ function endToEnd(headers) {
   const named = new Set(String(headers.connection ?? '').split(',').map((name) => name.trim().toLowerCase()))
   const kept = {}
   for (const [name, value] of Object.entries(headers)) {
-    if (value !== undefined && !hopByHop.has(name) && !named.has(name) && !clientForwarding.test(name)) kept[name] = value
+    if (value !== undefined && !hopByHop.has(name) && !named.has(name)) kept[name] = value
   }
   return kept
 }
