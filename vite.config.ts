@@ -96,6 +96,8 @@ const pwa = VitePWA({
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/ems\//, /^\/robots\.txt$/],
     runtimeCaching: [],
+    // One file: the worker loads no script by address (the page's Trusted Types would want one for importScripts).
+    inlineWorkboxRuntime: true,
   },
 })
 
@@ -103,7 +105,8 @@ export default defineConfig({
   plugins: [react(), schoolServer(), policyInPage(), pwa],
   define: { __SERVER_BASE_ADDRESS__: JSON.stringify(serverBaseAddress) },
   // The PDF library is one big chunk, loaded only when a report is printed.
-  build: { target: 'es2022', chunkSizeWarningLimit: 2500, assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined) },
+  // Every asset is a file of its own: the policy allows no data: address.
+  build: { target: 'es2022', chunkSizeWarningLimit: 2500, assetsInlineLimit: 0 },
   // No CORS: no other origin has any business reading the app's files or the forwarded /ems/ replies.
   server: { host, port: port ?? 5173, strictPort: true, cors: false },
   preview: { host, port: port ?? 4173, strictPort: true, cors: false, headers: siteHeaders(serverBaseAddress) },

@@ -71,12 +71,20 @@ test('the password appears in no console line, page address or message', async (
   expect(logins.every((r) => r.url().includes(encodeURIComponent(password)))).toBe(true)
 })
 
-test('the served app sends a content security policy', async ({ request }) => {
-  const reply = await request.get('/')
-  const policy = reply.headers()['content-security-policy'] ?? ''
-  for (const directive of ["script-src 'self'", "connect-src 'self'", "img-src 'self' data: blob:", "object-src 'none'", "frame-ancestors 'none'"]) {
-    expect(policy).toContain(directive)
+test('the served app and its page carry the content security policy', async ({ page, request }) => {
+  const header = (await request.get('/')).headers()['content-security-policy'] ?? ''
+  await page.goto('/')
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content') ?? ''
+  for (const policy of [header, meta]) {
+    for (const directive of [
+      "script-src 'self'", "connect-src 'self'", "img-src 'self' blob:", "font-src 'self';", "frame-src 'none'", "object-src 'none'",
+      "base-uri 'none'", "require-trusted-types-for 'script'", 'trusted-types tamrise',
+    ]) {
+      expect(policy).toContain(directive)
+    }
+    expect(policy).not.toContain('data:')
   }
+  expect(header).toContain("frame-ancestors 'none'")
   // Only /ems/ goes to the school server; anything else is the app's own.
   expect(await (await request.get('/etc/passwd')).text()).toContain('<div id="root">')
 })

@@ -46,7 +46,6 @@ test('every file of the site comes with the security headers, its media type and
     ['/', /^text\/html/, revalidate],
     ['/index.html', /^text\/html/, revalidate],
     ['/sw.js', /^(text|application)\/javascript/, revalidate],
-    [file('/', /^workbox-.*\.js$/), /^(text|application)\/javascript/, revalidate],
     ['/manifest.webmanifest', /^application\/manifest\+json/, revalidate],
     ['/robots.txt', /^text\/plain/, revalidate],
     // Any other address is the app's page, which keeps its own navigation.
@@ -55,6 +54,7 @@ test('every file of the site comes with the security headers, its media type and
     [asset(/\.css$/), /^text\/css/, forAYear],
     [asset(/\.woff2$/), /^font\/woff2$/, forAYear],
     [asset(/\.woff$/), /^font\/woff$/, forAYear],
+    [asset(/\.svg$/), /^image\/svg\+xml/, forAYear],
   ]
   for (const [path, type, cacheControl] of files) {
     const reply = await request.get(path)

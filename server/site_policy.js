@@ -6,8 +6,10 @@
 
 /**
  * Scripts, connections and images only from the app's own origin, and from
- * the school server where the build names another one. Styles allow inline
- * rules because the component library injects its styles at run time.
+ * the school server where the build names another one; images also from
+ * blob: addresses (the photo). Styles allow inline rules because the
+ * component library injects its styles at run time. Script sinks take only
+ * Trusted Types, made by the app's one policy (src/platform/trusted_types.ts).
  */
 export function contentSecurityPolicy(serverBaseAddress = '') {
   return [...pageDirectives(serverBaseAddress), "frame-ancestors 'none'"].join('; ')
@@ -34,20 +36,26 @@ export function siteHeaders(serverBaseAddress = '') {
   }
 }
 
+/** The one Trusted Types policy the page may make (policyName in src/platform/trusted_types.ts). */
+export const trustedTypesPolicy = 'tamrise'
+
 function pageDirectives(serverBaseAddress) {
   const school = serverBaseAddress ? ` ${originOf(serverBaseAddress)}` : ''
   return [
     "default-src 'self'",
     "script-src 'self'",
     `connect-src 'self'${school}`,
-    `img-src 'self' data: blob:${school}`,
+    `img-src 'self' blob:${school}`,
     "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
+    "font-src 'self'",
     "worker-src 'self'",
     "manifest-src 'self'",
+    "frame-src 'none'",
     "object-src 'none'",
-    "base-uri 'self'",
+    "base-uri 'none'",
     "form-action 'none'",
+    "require-trusted-types-for 'script'",
+    `trusted-types ${trustedTypesPolicy}`,
   ]
 }
 

@@ -24,6 +24,8 @@ export interface AppDriver {
   evaluate<T, A extends unknown[]>(fn: (...args: A) => T, ...args: A): Promise<T>
   /** The browser's own back. */
   back(): Promise<void>
+  /** Cuts the page off the network, or connects it again; absent where the engine's driver cannot. */
+  setOffline?(offline: boolean): Promise<void>
   /** Waits for a file of that name in the browser's download folder and returns its bytes. */
   download(name: string, timeoutMs?: number): Promise<Uint8Array>
   /** Errors the page met: uncaught errors, unhandled rejections, CSP violations, console errors. */

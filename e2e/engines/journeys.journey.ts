@@ -150,24 +150,61 @@ test('Arabic homework and notices drawn on one baseline', async ({ app }) => {
   await expectOneBaseline(app, 'p', notice)
 })
 
-test('an error, an unhandled rejection and a blocked script in the page are all seen', async ({ app }) => {
+test('an error, an unhandled rejection, a blocked image, a string put into innerHTML and another policy are all seen', async ({ app }) => {
   await app.goto('/')
   await app.waitForText('Please select your role')
-  await app.evaluate(() => {
+  const refused = await app.evaluate(() => {
     // Scripts the driver runs count as another origin, whose errors some
     // engines mute: raise the events as the page's own code would.
     dispatchEvent(new ErrorEvent('error', { error: new Error('thrown on purpose') }))
     const promise = Promise.reject(new Error('rejected on purpose'))
     promise.catch(() => undefined)
     dispatchEvent(new PromiseRejectionEvent('unhandledrejection', { promise, reason: new Error('rejected on purpose') }))
-    const inline = document.createElement('script')
-    inline.textContent = 'window.ranInline = true'
-    document.body.append(inline)
+    new Image().src = 'http://elsewhere.invalid/pixel.png'
+    const refusals: string[] = []
+    const sink = document.createElement('div')
+    try {
+      sink.innerHTML = '<img src=x>'
+    } catch (e) {
+      if (e instanceof TypeError && sink.innerHTML === '') refusals.push('innerHTML')
+    }
+    try {
+      (window as unknown as { trustedTypes: { createPolicy(name: string, rules: object): unknown } }).trustedTypes.createPolicy('another', {})
+    } catch (e) {
+      if (e instanceof TypeError) refusals.push('createPolicy')
+    }
+    return refusals
   })
+  expect(refused).toEqual(['innerHTML', 'createPolicy'])
   const seen = async () => (await app.errors()).join('\n')
   await expect.poll(seen).toContain('thrown on purpose')
   await expect.poll(seen).toContain('rejected on purpose')
-  await expect.poll(seen).toContain('CSP: script-src')
+  await expect.poll(seen).toContain('CSP: img-src')
+  await expect.poll(seen).toContain('CSP: require-trusted-types-for')
+  await expect.poll(seen).toContain('CSP: trusted-types')
   // Forget them, so that the check every journey ends with passes.
   await app.evaluate(() => void (window as unknown as { __pageErrors: string[] }).__pageErrors.splice(0))
+})
+
+test('started again from the service worker, offline where the engine can be taken offline', async ({ app }) => {
+  await app.goto('/')
+  await app.waitForText('Please select your role')
+  // The page registers the worker by a trusted script address; without one the registration fails and nothing takes control.
+  await app.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+    }
+  })
+  const offline = app.setOffline !== undefined
+  await app.setOffline?.(true)
+  await app.goto('/')
+  await app.waitForText('Please select your role')
+  expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+  await app.click('button', 'Student')
+  await app.fill('Username', rahim.userName)
+  await app.fill('Password', rahim.password)
+  await app.click('button', 'Login')
+  await app.waitForText(offline ? 'Network error' : /Good (Morning|Afternoon|Evening|Night)/)
+  await app.setOffline?.(false)
 })

@@ -86,6 +86,10 @@ class PuppeteerDriver implements AppDriver {
     await this.page.goBack()
   }
 
+  async setOffline(offline: boolean) {
+    await this.page.setOfflineMode(offline)
+  }
+
   download(name: string, timeoutMs = defaultTimeoutMs) {
     return waitForFile(this.downloadDir, name, timeoutMs)
   }

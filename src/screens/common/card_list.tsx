@@ -1,6 +1,7 @@
 import { styled } from '@mui/material/styles'
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react'
 import { viewportHeight } from '../../platform/screen'
+import { pageTypes, type PageHtml } from '../../platform/trusted_types'
 import type { Markup } from './markup'
 
 /*
@@ -31,7 +32,8 @@ interface Block {
   start: number
   count: number
   height: number
-  markup: string
+  /** The block's cards as one piece of HTML, made once so that React sees the same value each render. */
+  html: PageHtml
 }
 
 /** A list's cards as built: its blocks, each card's estimated height, and the reach in pixels. */
@@ -117,14 +119,14 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
   return (
     <Sheet ref={sheet} role="list" aria-label={label} hidden={hidden} className={filtering ? 'filtering' : undefined}>
       {built.blocks.map((block) => (
-        <CardBlock key={block.start} markup={block.markup} height={block.height} />
+        <CardBlock key={block.start} html={block.html} height={block.height} />
       ))}
     </Sheet>
   )
 }
 
-const CardBlock = memo(function CardBlock({ markup, height }: { markup: string; height: number }) {
-  return <div className="block" style={{ '--all': `${height}px` } as CSSProperties} dangerouslySetInnerHTML={{ __html: markup }} />
+const CardBlock = memo(function CardBlock({ html, height }: { html: PageHtml; height: number }) {
+  return <div className="block" style={{ '--all': `${height}px` } as CSSProperties} dangerouslySetInnerHTML={{ __html: html }} />
 })
 
 function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item: T) => number): Built {
@@ -145,7 +147,7 @@ function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item:
       // The place in the list is what tells rows apart: records carry no identifier of their own.
       markup += `<div role="listitem" class="row">${card(item).text}</div>`
     }
-    blocks.push({ start, count: end - start, height: total, markup })
+    blocks.push({ start, count: end - start, height: total, html: pageTypes().html(markup) })
     start = end
   }
   return { blocks, heights, reach: firstReach }

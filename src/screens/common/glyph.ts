@@ -1,16 +1,16 @@
 /**
  * A material icon drawn by a style sheet as a pseudo-element, for cards that
- * are written as markup rather than built as components: the icon's path, in
- * its 24-unit box, as a mask over the colour.
+ * are written as markup rather than built as components: the icon's file (an
+ * SVG in src/assets/icons/, its path in a 24-unit box) as a mask over the
+ * colour. A file, not a data: address, which the page's policy refuses.
  */
-export function glyph(path: string, colour: string, size = 16) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`
+export function glyph(icon: string, colour: string, size = 16) {
   return {
     content: '""',
     flex: 'none',
     width: size,
     height: size,
     backgroundColor: colour,
-    mask: `url("data:image/svg+xml,${encodeURIComponent(svg)}") center / contain no-repeat`,
+    mask: `url("${icon}") center / contain no-repeat`,
   }
 }

@@ -1,6 +1,8 @@
 import { blueGrey, grey } from '@mui/material/colors'
 import { alpha, styled } from '@mui/material/styles'
 import type { AttendanceItem } from '../../models/attendance_model'
+import scheduleIcon from '../../assets/icons/schedule.svg'
+import workOutlineIcon from '../../assets/icons/work_outline.svg'
 import { CardList } from '../common/card_list'
 import { glyph } from '../common/glyph'
 import { html } from '../common/markup'
@@ -37,12 +39,6 @@ function estimatedHeight(item: AttendanceItem): number {
   return 59 + line(item.lateDetail, 28) + line(item.breakStatus, 28) + line(item.notes, 56)
 }
 
-// The material "schedule" and "work_outline" glyphs.
-const clockPath =
-  'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8M12.5 7H11v6l5.25 3.15.75-1.23-4.5-2.67z'
-const briefcasePath =
-  'M14 6V4h-4v2zM4 8v11h16V8zm16-2c1.11 0 2 .89 2 2v11c0 1.11-.89 2-2 2H4c-1.11 0-2-.89-2-2l.01-11c0-1.11.88-2 1.99-2h4V4c0-1.11.89-2 2-2h4c1.11 0 2 .89 2 2v2z'
-
 const badgeTones = Object.fromEntries(
   Object.entries(toneColours).map(([tone, colour]) => [
     `& .badge.tone-${tone}`,
@@ -72,8 +68,8 @@ const History = styled('div')({
   ...badgeTones,
   '& .date': { fontWeight: 700, color: blueGrey[700], textAlign: 'right' },
   '& .late-time, & .break-status': { display: 'flex', alignItems: 'center', gap: 6, margin: '8px 0 0' },
-  '& .late-time::before': glyph(clockPath, grey[600]),
-  '& .break-status::before': glyph(briefcasePath, grey[600]),
+  '& .late-time::before': glyph(scheduleIcon, grey[600]),
+  '& .break-status::before': glyph(workOutlineIcon, grey[600]),
   '& .notes': { marginTop: 8, paddingTop: 8, borderTop: `1px solid ${grey[300]}` },
   '& .label': { fontSize: 12, fontWeight: 700 },
   '& .notes p': { margin: '2px 0 0', color: grey[800], whiteSpace: 'pre-wrap' },

@@ -1,14 +1,12 @@
 import { grey, teal } from '@mui/material/colors'
 import { filterHomework, homeworkDate, type Homework } from '../../models/homework_model'
 import { homeworkProvider } from '../../providers/homework_provider'
+import calendarTodayIcon from '../../assets/icons/calendar_today.svg'
 import { CardListScreen, type CardListFeature } from '../common/card_list_screen'
 import { glyph } from '../common/glyph'
 import { html } from '../common/markup'
 import { arabicKeepingLines, scriptMarkup } from '../common/script_text'
 import { lineCount, raisedCards } from '../common/raised_cards'
-
-// The material "calendar_today" glyph.
-const calendarPath = 'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z'
 
 const homework: CardListFeature<Homework> = {
   title: 'My Homework',
@@ -27,7 +25,7 @@ const homework: CardListFeature<Homework> = {
       '& h2': { margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: teal[500] },
       '& .topics': { margin: '8px 0 0', whiteSpace: 'pre-wrap', ...arabicKeepingLines },
       '& .date': { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, margin: '8px 0 0', fontSize: 12, color: grey[600] },
-      '& .date::before': glyph(calendarPath, grey[600], 14),
+      '& .date::before': glyph(calendarTodayIcon, grey[600], 14),
     }),
     empty: { color: grey[600] },
   },

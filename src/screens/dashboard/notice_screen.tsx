@@ -1,14 +1,12 @@
 import { grey, red, teal } from '@mui/material/colors'
 import { filterNotices, type Notice } from '../../models/notice'
 import { noticeProvider } from '../../providers/notice_provider'
+import announcementIcon from '../../assets/icons/announcement.svg'
 import { CardListScreen, type CardListFeature } from '../common/card_list_screen'
 import { glyph } from '../common/glyph'
 import { html } from '../common/markup'
 import { arabicKeepingLines, scriptMarkup } from '../common/script_text'
 import { lineCount, raisedCards } from '../common/raised_cards'
-
-// The material "announcement" glyph.
-const announcementPath = 'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-7 9h-2V5h2zm0 4h-2v-2h2z'
 
 const notices: CardListFeature<Notice> = {
   title: 'Notices',
@@ -25,7 +23,7 @@ const notices: CardListFeature<Notice> = {
     cards: (theme) => ({
       ...raisedCards(theme, teal[50]),
       '& h2': { display: 'flex', alignItems: 'flex-start', gap: 8, margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: teal[500] },
-      '& h2::before': { ...glyph(announcementPath, teal[500], 24), marginTop: 1 },
+      '& h2::before': { ...glyph(announcementIcon, teal[500], 24), marginTop: 1 },
       '& .body': { margin: '8px 0 0', whiteSpace: 'pre-wrap', ...arabicKeepingLines },
       '& .date': { margin: '8px 0 0', textAlign: 'right', fontSize: 12, fontStyle: 'italic', color: grey[600] },
     }),

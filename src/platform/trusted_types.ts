@@ -1,0 +1,50 @@
+import type { TrustedHTML, TrustedScriptURL, TrustedTypesWindow } from 'trusted-types/lib'
+import { replaceable } from './replaceable'
+
+/**
+ * The page enforces Trusted Types: its policy requires them for every
+ * script sink and allows one policy, this one, by this name (see
+ * server/site_policy.js). So no string reaches innerHTML or a script address
+ * except through here, and a string put there anywhere else is refused.
+ */
+export const policyName = 'tamrise'
+
+/** The app's own service worker, the one script it loads by address. */
+export const serviceWorkerAddress = `${import.meta.env.BASE_URL}sw.js`
+
+/** HTML as the page's sinks take it: trusted where the browser has Trusted Types. */
+export type PageHtml = string | TrustedHTML
+
+export interface PageTypes {
+  /** HTML the app wrote itself, server texts escaped in it: the cards of a long list. */
+  html(markup: string): PageHtml
+  /** A script's address; only the service worker's is taken. */
+  scriptUrl(address: string): string | TrustedScriptURL
+}
+
+function onlyTheServiceWorker(address: string): string {
+  if (address !== serviceWorkerAddress) throw new TypeError(`No script is loaded from ${address}`)
+  return address
+}
+
+/**
+ * The browser's policy, made at first use. A browser without Trusted Types
+ * takes plain strings, checked by the same rules.
+ */
+function browserTypes(): PageTypes {
+  const factory = (window as unknown as TrustedTypesWindow).trustedTypes
+  if (!factory) return { html: (markup) => markup, scriptUrl: onlyTheServiceWorker }
+  const policy = factory.createPolicy(policyName, { createHTML: (markup: string) => markup, createScriptURL: onlyTheServiceWorker })
+  return { html: (markup) => policy.createHTML(markup), scriptUrl: (address) => policy.createScriptURL(address) }
+}
+
+let made: PageTypes | undefined
+const types = replaceable<PageTypes>({
+  html: (markup) => (made ??= browserTypes()).html(markup),
+  scriptUrl: (address) => (made ??= browserTypes()).scriptUrl(address),
+})
+
+export const pageTypes = types.get
+
+/** Tests put their own in place; returns the one it replaced. */
+export const setPageTypes = types.set
