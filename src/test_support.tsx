@@ -7,7 +7,7 @@ import { setHttpClient, type HttpClient, type HttpReply } from './platform/http'
 import { NavigatorContext, type Navigator } from './platform/navigation'
 import { setSystemBack } from './platform/system_back'
 import { createQueryClient } from './providers/query_client'
-import { errorText } from './providers/school_server'
+import { errorText } from './platform/failures'
 import { theme } from './theme'
 
 /** A navigator that records what screens ask of it. */

@@ -1,3 +1,4 @@
+import { DecodingError } from '../platform/failures'
 import {
   isJsonInteger,
   isJsonNumber,
@@ -9,11 +10,6 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../platform/json'
-
-/** A reply that does not have the shape a record needs. */
-export class DecodingError extends Error {
-  override name = 'TypeError'
-}
 
 /** A text member: missing or null gives the fallback, a text is kept, anything else fails. */
 export function textOr(object: JsonObject, key: string, fallback: string): string {

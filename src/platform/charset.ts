@@ -1,11 +1,4 @@
-/**
- * Body bytes to text by the Content-Type rule of the school server:
- * application/json without a charset is UTF-8, a known charset is that set,
- * anything else (a missing header too) is Latin-1. UTF-8 and ASCII are strict.
- */
-export class CharsetError extends Error {
-  override name = 'FormatException'
-}
+import { CharsetError } from './failures'
 
 const latin1Names = new Set([
   'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1',
@@ -17,6 +10,11 @@ const asciiNames = new Set([
 ])
 const utf8Names = new Set(['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8'])
 
+/**
+ * Body bytes to text by the Content-Type rule of the school server:
+ * application/json without a charset is UTF-8, a known charset is that set,
+ * anything else (a missing header too) is Latin-1. UTF-8 and ASCII are strict.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const { mediaType, charset } = parseContentType(contentType)
   if (charset === undefined) {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createFetchClient, HttpFailure } from './http'
+import { HttpFailure } from './failures'
+import { createFetchClient } from './http'
 
 /**
  * A fetch whose reply the test feeds by hand: headers when `respond` is

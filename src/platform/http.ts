@@ -1,4 +1,5 @@
 import { decodeBody } from './charset'
+import { HttpFailure } from './failures'
 import { parseJson, type JsonValue } from './json'
 import { replaceable } from './replaceable'
 
@@ -11,10 +12,6 @@ export interface HttpReply {
 
 export interface HttpClient {
   send(method: 'GET' | 'POST', url: string): Promise<HttpReply>
-}
-
-export class HttpFailure extends Error {
-  override name = 'ClientException'
 }
 
 /**

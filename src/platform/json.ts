@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json'
+import { JsonFormatError } from './failures'
 
 /**
  * A JSON value as the school server sent it. Numbers stay as their literal
@@ -8,10 +9,6 @@ import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json'
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject
 export type JsonObject = { [key: string]: JsonValue }
 export type JsonNumber = LosslessNumber
-
-export class JsonFormatError extends Error {
-  override name = 'FormatException'
-}
 
 /** Parses RFC 8259 JSON; a repeated key keeps its last value, in the place of its first. */
 export function parseJson(text: string): JsonValue {

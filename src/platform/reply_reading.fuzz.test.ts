@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { errorText } from '../providers/school_server'
+import { errorText } from './failures'
 import { readJson } from './http'
 
 const contentTypes = fc.oneof(

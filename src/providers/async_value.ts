@@ -1,6 +1,6 @@
 import { hashKey, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query'
 import { useState } from 'react'
-import { errorText } from './school_server'
+import { errorText } from '../platform/failures'
 
 /** The state of a keyed data source or of the session, as screens see it. */
 export type AsyncValue<T> =

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AttendanceDetails, AttendanceItem } from '../models/attendance_model'
 import { fakeServerPerTest } from '../test_support'
 import { fetchAttendance } from './attendance_provider'
-import { errorText } from './school_server'
+import { errorText } from '../platform/failures'
 
 const server = fakeServerPerTest()
 const serve = (body: string, status = 200) => void (server.reply = { status, body })

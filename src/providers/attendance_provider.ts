@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query'
 import { AttendanceResponse } from '../models/attendance_model'
-import { isSuccess, paths, readObject, sendGet, SourceException, studentAddress } from './school_server'
+import { SourceException } from '../platform/failures'
+import { paths, studentAddress } from './server_addresses'
+import { isSuccess, readObject, sendGet } from './server_replies'
 
 /** A student's attendance summary and history. */
 export const attendanceProvider = (userName: string) =>

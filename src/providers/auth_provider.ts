@@ -1,12 +1,13 @@
 import { useStore } from 'zustand'
 import { createStore, type StoreApi } from 'zustand/vanilla'
 import { StudentProfile } from '../models/student_profile'
-import { DecodingError, jsonText, requireArray, requireObject } from '../models/json_fields'
+import { jsonText, requireArray, requireObject } from '../models/json_fields'
+import { DecodingError } from '../platform/failures'
 import { httpClient, readJson, withoutQuery } from '../platform/http'
 import { isJsonObject, member } from '../platform/json'
 import { diagnosticLog } from '../platform/log'
 import { dataValue, errorValue, loading, type AsyncValue } from './async_value'
-import { encodeQueryComponent, loginAddress } from './school_server'
+import { encodeQueryComponent, loginAddress } from './server_addresses'
 
 export type Session = AsyncValue<StudentProfile | null>
 

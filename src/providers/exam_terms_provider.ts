@@ -4,7 +4,9 @@ import { requireObject } from '../models/json_fields'
 import type { ResultParams } from '../models/result_params_model'
 import { TermResult } from '../models/term_result_model'
 import { isJsonObject, member, type JsonObject, type JsonValue } from '../platform/json'
-import { paths, readObject, sendGet, SourceException, studentAddress, termResultAddress } from './school_server'
+import { SourceException } from '../platform/failures'
+import { paths, studentAddress, termResultAddress } from './server_addresses'
+import { readObject, sendGet } from './server_replies'
 
 /** The exam terms that have results for a student, in the server's order. */
 export const examTermsProvider = (userName: string) =>

@@ -2,7 +2,8 @@ import { queryOptions } from '@tanstack/react-query'
 import { Homework } from '../models/homework_model'
 import { requireArray, requireObject } from '../models/json_fields'
 import { member } from '../platform/json'
-import { paths, readObject, sendGet, studentAddress } from './school_server'
+import { paths, studentAddress } from './server_addresses'
+import { readObject, sendGet } from './server_replies'
 
 /** A student's homework, in the server's order. */
 export const homeworkProvider = (userName: string) =>

@@ -2,7 +2,9 @@ import { queryOptions } from '@tanstack/react-query'
 import { jsonText, requireArray, requireObject } from '../models/json_fields'
 import { Notice } from '../models/notice'
 import { member } from '../platform/json'
-import { isSuccess, paths, readObject, sendGet, SourceException, studentAddress } from './school_server'
+import { SourceException } from '../platform/failures'
+import { paths, studentAddress } from './server_addresses'
+import { isSuccess, readObject, sendGet } from './server_replies'
 
 /** The school's general notices for a student, in the server's order. */
 export const noticeProvider = (userName: string) =>

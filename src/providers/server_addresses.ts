@@ -1,7 +1,7 @@
-import { httpClient, readJson, staysUnder, type HttpReply } from '../platform/http'
-import { isJsonObject, member, type JsonObject, type JsonValue } from '../platform/json'
+import { staysUnder } from '../platform/http'
 import { wellFormed } from '../platform/well_formed'
-import { DecodingError } from '../models/json_fields'
+
+// The school server's addresses, and how their query parts are written.
 
 /** The school server's scheme, host and port, a build setting (SERVER_BASE_ADDRESS); no trailing slash. */
 export const serverBaseAddress: string = __SERVER_BASE_ADDRESS__
@@ -51,42 +51,4 @@ export function photoAddress(photoPath: string): string | null {
   const images = `${serverBaseAddress}${paths.images}`
   const joined = `${images}${photoPath}`
   return staysUnder(joined, images) ? joined : null
-}
-
-/**
- * A data source's own refusal of a reply. Its text is what the screens show:
- * "Exception: " and the message, or "Exception" alone.
- */
-export class SourceException extends Error {
-  constructor(readonly detail?: string) {
-    super(detail ?? '')
-    this.name = 'Exception'
-  }
-
-  override toString(): string {
-    return this.detail === undefined ? 'Exception' : `Exception: ${this.detail}`
-  }
-}
-
-/** The text of any failure, as a screen shows it after its own prefix. */
-export function errorText(error: unknown): string {
-  if (error instanceof SourceException) return error.toString()
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name
-  return String(error)
-}
-
-export function sendGet(url: string): Promise<HttpReply> {
-  return httpClient().send('GET', url)
-}
-
-/** The reply's body as JSON whose top level must be an object. */
-export function readObject(reply: HttpReply): JsonObject {
-  const json: JsonValue = readJson(reply)
-  if (!isJsonObject(json)) throw new DecodingError('The reply is not a JSON object')
-  return json
-}
-
-/** True only for the JSON literal true. */
-export function isSuccess(envelope: JsonObject): boolean {
-  return member(envelope, 'success') === true
 }

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  encodeQueryComponent,
-  errorText,
-  loginAddress,
-  photoAddress,
-  SourceException,
-  studentAddress,
-  paths,
-  termResultAddress,
-} from './school_server'
+import { encodeQueryComponent, loginAddress, photoAddress, studentAddress, paths, termResultAddress } from './server_addresses'
 
 describe('query components', () => {
   it.each([
@@ -65,16 +56,4 @@ describe('addresses', () => {
       expect(photoAddress(photoPath)).toBeNull()
     },
   )
-})
-
-describe('failure texts', () => {
-  it.each([
-    [new SourceException('Failed to fetch terms'), 'Exception: Failed to fetch terms'],
-    [new SourceException(), 'Exception'],
-    [new SourceException(''), 'Exception: '],
-    ['Server error', 'Server error'],
-    [new TypeError('bad'), 'TypeError: bad'],
-  ])('%s', (error, text) => {
-    expect(errorText(error)).toBe(text)
-  })
 })
