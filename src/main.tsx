@@ -1,4 +1,4 @@
-import './fonts.css'
+import './fonts/fonts.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MyApp } from './app'

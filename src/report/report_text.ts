@@ -1,4 +1,5 @@
 import bidiFactory from 'bidi-js'
+import { inRanges, subsets, without, type Ranges } from '../fonts/faces'
 
 /**
  * Server texts in the report: the standard Helvetica font draws only the
@@ -16,30 +17,16 @@ export interface TextRun {
   readonly font: FontFamily
 }
 
-type Ranges = readonly (readonly [number, number])[]
-
-/** The code points each fallback file holds (the font files' own subsets), in order of preference. */
+/**
+ * The code points each fallback file holds (the font files' own subsets), in
+ * order of preference. What Helvetica draws, and the replacement character,
+ * for which the files have no glyph, are left out of the Latin file's.
+ */
 const fallbackRanges: readonly (readonly [FallbackFamily, Ranges])[] = [
-  ['NotoSansBengali', [
-    [0x0951, 0x0952], [0x0964, 0x0965], [0x0980, 0x09fe], [0x1cd0, 0x1cd0], [0x1cd2, 0x1cd2], [0x1cd5, 0x1cd6],
-    [0x1cd8, 0x1cd8], [0x1ce1, 0x1ce1], [0x1cea, 0x1cea], [0x1ced, 0x1ced], [0x1cf2, 0x1cf2], [0x1cf5, 0x1cf7],
-    [0x200c, 0x200d], [0x20b9, 0x20b9], [0x25cc, 0x25cc], [0xa8f1, 0xa8f1],
-  ]],
-  ['NotoNaskhArabic', [
-    [0x0600, 0x06ff], [0x0750, 0x077f], [0x0870, 0x088e], [0x0890, 0x0891], [0x0897, 0x08e1], [0x08e3, 0x08ff],
-    [0x200c, 0x200e], [0x2010, 0x2011], [0x204f, 0x204f], [0x2e41, 0x2e41], [0xfb50, 0xfdff], [0xfe70, 0xfe74],
-    [0xfe76, 0xfefc],
-  ]],
-  ['NotoSansLatinExt', [
-    [0x0100, 0x02ba], [0x02bd, 0x02c5], [0x02c7, 0x02cc], [0x02ce, 0x02d7], [0x02dd, 0x02ff], [0x0304, 0x0304],
-    [0x0308, 0x0308], [0x0329, 0x0329], [0x1d00, 0x1dbf], [0x1e00, 0x1e9f], [0x1ef2, 0x1eff], [0x2020, 0x2020],
-    [0x20a0, 0x20ab], [0x20ad, 0x20c0], [0x2113, 0x2113], [0x2c60, 0x2c7f], [0xa720, 0xa7ff],
-  ]],
-  ['NotoSansLatin', [
-    [0x0131, 0x0131], [0x0152, 0x0153], [0x02bb, 0x02bc], [0x02c6, 0x02c6], [0x02da, 0x02da], [0x02dc, 0x02dc],
-    [0x0304, 0x0304], [0x0308, 0x0308], [0x0329, 0x0329], [0x2000, 0x206f], [0x20ac, 0x20ac], [0x2122, 0x2122],
-    [0x2191, 0x2191], [0x2193, 0x2193], [0x2212, 0x2212], [0x2215, 0x2215], [0xfeff, 0xfeff],
-  ]],
+  ['NotoSansBengali', subsets.bengali],
+  ['NotoNaskhArabic', subsets.arabic],
+  ['NotoSansLatinExt', subsets['latin-ext']],
+  ['NotoSansLatin', without(subsets.latin, [[0x0000, 0x00ff], [0xfffd, 0xfffd]])],
 ]
 
 // Beyond ASCII and Latin 1, the Windows code page places these in its 0x80 to 0x9F row.
@@ -55,7 +42,7 @@ export function helveticaDraws(codePoint: number): boolean {
 
 function holds(family: FontFamily, codePoint: number): boolean {
   if (family === 'Helvetica') return helveticaDraws(codePoint)
-  return fallbackRanges.find(([f]) => f === family)![1].some(([from, to]) => codePoint >= from && codePoint <= to)
+  return inRanges(fallbackRanges.find(([f]) => f === family)![1], codePoint)
 }
 
 // What no font of the report draws (a script without a fallback, a control
@@ -71,7 +58,7 @@ const replacement = '?'
 function fontOf(codePoint: number, current: FontFamily | undefined): FontFamily | undefined {
   if (helveticaDraws(codePoint) || codePoint === 0x0a) return 'Helvetica'
   if (current && current !== 'Helvetica' && holds(current, codePoint)) return current
-  return fallbackRanges.find(([, ranges]) => ranges.some(([from, to]) => codePoint >= from && codePoint <= to))?.[0]
+  return fallbackRanges.find(([, ranges]) => inRanges(ranges, codePoint))?.[0]
 }
 
 let bidi: ReturnType<typeof bidiFactory> | undefined

@@ -1,3 +1,4 @@
+import { brand } from '../brand'
 import type { TermResult } from '../models/term_result_model'
 import { writePdf } from '../platform/pdf_writer'
 import { fetchFallbackFont, type FontLoader } from './report_fonts'
@@ -27,7 +28,6 @@ const a4 = { width: (210 / 25.4) * 72, height: (297 / 25.4) * 72 }
 const margin = 24
 const padding = 5
 const line = 1
-const teal = '#009688'
 /**
  * The writer sets lines as tall as Helvetica's ascender and descender alone,
  * so one line's descenders would touch the next line's capitals. The upper
@@ -127,7 +127,7 @@ function inlines(runs: readonly TextRun[]) {
   return runs.map((run) => ({ text: run.text, font: run.font }))
 }
 
-/** 1 pt black lines, 5 pt padding, a teal header row. */
+/** 1 pt black lines, 5 pt padding, a header row in the school's colour. */
 const tableLayout = {
   hLineWidth: () => line,
   vLineWidth: () => line,
@@ -137,5 +137,5 @@ const tableLayout = {
   paddingRight: () => padding,
   paddingTop: () => padding,
   paddingBottom: () => padding,
-  fillColor: (row: number) => (row === 0 ? teal : null),
+  fillColor: (row: number) => (row === 0 ? brand[500] : null),
 }

@@ -1,6 +1,5 @@
 import Button from '@mui/material/Button'
 import Snackbar from '@mui/material/Snackbar'
-import { teal } from '@mui/material/colors'
 import { useState } from 'react'
 import { safeArea } from './safe_area'
 
@@ -49,7 +48,7 @@ export function useMessageBar({ inFlow = false }: MessageBarOptions = {}) {
         <Button
           key={action.label}
           size="small"
-          sx={{ color: teal[200], textTransform: 'none', fontWeight: 700 }}
+          sx={{ color: 'brand.200', textTransform: 'none', fontWeight: 700 }}
           onClick={() => {
             close()
             action.onPress()

@@ -1,11 +1,10 @@
+import { arabicLetters, inRanges } from '../../fonts/faces'
 import { html, type Markup } from './markup'
-
-/** Letters of Unicode's Arabic blocks, presentation forms included. */
-const arabicLetter = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/
 
 /** The language a text from the server is marked with: Arabic where it has Arabic letters, else none. */
 export function scriptLang(text: string): 'ar' | undefined {
-  return arabicLetter.test(text) ? 'ar' : undefined
+  for (const char of text) if (inRanges(arabicLetters, char.codePointAt(0)!)) return 'ar'
+  return undefined
 }
 
 /**

@@ -1,7 +1,6 @@
 import AppBar from '@mui/material/AppBar'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { teal } from '@mui/material/colors'
 import type { ReactNode } from 'react'
 import { BackButton, BackWhereNoSystemBack } from './back_button'
 import { safeArea } from './safe_area'
@@ -15,23 +14,23 @@ interface TitleBarProps {
   back?: boolean | 'where-no-system-back'
   actions?: ReactNode
   /** Overrides the bar's colours (the payment tab uses the theme's). */
-  color?: 'teal' | 'default'
+  color?: 'brand' | 'default'
   elevation?: number
 }
 
 /** A title bar with the title centred between the back arrow and the actions. */
-export function TitleBar({ title, back = false, actions, color = 'teal', elevation = 0 }: TitleBarProps) {
-  const colours = color === 'teal' ? { bgcolor: teal[500], color: '#fff' } : {}
+export function TitleBar({ title, back = false, actions, color = 'brand', elevation = 0 }: TitleBarProps) {
+  const colours = color === 'brand' ? { bgcolor: 'brand.500', color: '#fff' } : {}
   // The bar's colour runs under the notch; its controls keep clear of it.
   const insets = { pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }
   return (
-    <AppBar position="sticky" elevation={elevation} sx={{ ...colours, ...insets }} color={color === 'teal' ? 'inherit' : 'primary'}>
+    <AppBar position="sticky" elevation={elevation} sx={{ ...colours, ...insets }} color={color === 'brand' ? 'inherit' : 'primary'}>
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', px: 1 }} disableGutters>
         <div>
           {back === 'where-no-system-back' ? <BackWhereNoSystemBack /> : back && <BackButton />}
         </div>
         {/* An empty title is no heading at all. */}
-        <Typography component={title === '' ? 'div' : 'h1'} noWrap sx={{ textAlign: 'center', fontFamily: 'Roboto', fontSize: 20, fontWeight: 700 }}>
+        <Typography variant="h1" component={title === '' ? 'div' : 'h1'} noWrap sx={{ textAlign: 'center' }}>
           {title}
         </Typography>
         <div style={{ justifySelf: 'end' }}>{actions}</div>

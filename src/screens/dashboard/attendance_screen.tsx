@@ -17,7 +17,7 @@ import IconButton from '@mui/material/IconButton'
 import InputBase from '@mui/material/InputBase'
 import Paper from '@mui/material/Paper'
 import Typography from '@mui/material/Typography'
-import { blue, blueGrey, grey, red, teal } from '@mui/material/colors'
+import { blue, blueGrey, grey, red } from '@mui/material/colors'
 import { styled } from '@mui/material/styles'
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { filterAttendance } from '../../models/attendance_filter'
@@ -34,9 +34,9 @@ import { toneColours } from '../../models/attendance_rules'
 import { SummaryCard } from './attendance_cards'
 import { AttendanceHistory } from './attendance_history'
 
-const heading = { fontFamily: 'Roboto', fontWeight: 700, fontSize: 18, color: blueGrey[800] } as const
+const heading = { fontWeight: 700, fontSize: 18, color: blueGrey[800] } as const
 // The buttons read as the texts are written, not in the theme's capitals.
-const tealButton = { bgcolor: teal[500], color: '#fff', textTransform: 'none', '&:hover': { bgcolor: teal[700] } } as const
+const brandButton = { bgcolor: 'brand.500', color: '#fff', textTransform: 'none', '&:hover': { bgcolor: 'brand.700' } } as const
 
 /** The signed-in student's attendance; the student comes from the session, not from the caller. */
 export function AttendanceScreen() {
@@ -67,7 +67,7 @@ function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
       <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 64, color: red[500] }} />
       <Typography component="h2" sx={{ ...heading, color: 'inherit', mt: 2 }}>Failed to load attendance</Typography>
       <Typography sx={{ color: grey[600], mt: 1 }}>{`Error: ${text}`}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ ...tealButton, mt: 2 }}>Retry</Button>
+      <Button variant="contained" onClick={onRetry} sx={{ ...brandButton, mt: 2 }}>Retry</Button>
     </Centred>
   )
 }
@@ -101,7 +101,7 @@ function AttendanceView({ response, profile }: { response: AttendanceResponse; p
           <EmptyView icon={<CalendarToday sx={emptyIcon} />} text="No attendance records found" />
         ) : (
           <EmptyView icon={<SearchOff sx={emptyIcon} />} text="No matching records found">
-            <Button variant="contained" onClick={_stopSearch} sx={{ ...tealButton, mt: 2 }}>Clear search</Button>
+            <Button variant="contained" onClick={_stopSearch} sx={{ ...brandButton, mt: 2 }}>Clear search</Button>
           </EmptyView>
         ))}
       {/* Hidden rather than dropped while nothing matches, so the cards need not be built again. */}
@@ -147,7 +147,7 @@ function SearchControl({ open, query, onOpen, onClose, onChange }: SearchControl
   if (!open) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton aria-label="Search" onClick={onOpen} sx={{ color: teal[500] }}>
+        <IconButton aria-label="Search" onClick={onOpen} sx={{ color: 'brand.500' }}>
           <Search />
         </IconButton>
       </Box>

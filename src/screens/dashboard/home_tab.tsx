@@ -6,7 +6,7 @@ import Person from '@mui/icons-material/Person'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Typography from '@mui/material/Typography'
-import { teal, yellow } from '@mui/material/colors'
+import { yellow } from '@mui/material/colors'
 import type { ReactNode } from 'react'
 import { useNavigator } from '../../platform/navigation'
 import { useSession } from '../../providers/auth_provider'
@@ -53,8 +53,8 @@ export function HomeTab() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title={profile ? profile.branchName : 'Branch'} back="where-no-system-back" actions={<PersonBadge />} />
-      <Box sx={{ bgcolor: teal[500], py: 1.5, textAlign: 'center', flexShrink: 0 }}>
-        <Typography sx={{ fontFamily: 'Roboto', fontSize: 17, fontWeight: 800, color: '#fff' }}>{greeting}</Typography>
+      <Box sx={{ bgcolor: 'brand.500', py: 1.5, textAlign: 'center', flexShrink: 0 }}>
+        <Typography sx={{ fontSize: 17, fontWeight: 800, color: '#fff' }}>{greeting}</Typography>
       </Box>
       <Box sx={{ height: 150, flexShrink: 0 }} />
       <Box component="section" aria-label="Features" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -77,13 +77,13 @@ function FeatureTile({ feature, onPress }: { feature: FeatureItem; onPress: () =
         aspectRatio: '1',
         flexDirection: 'column',
         gap: 1,
-        bgcolor: teal[50],
-        color: teal[800],
+        bgcolor: 'brand.50',
+        color: 'brand.800',
         borderRadius: 2,
         textTransform: 'none',
         fontWeight: 500,
         fontSize: 15,
-        '&:hover': { bgcolor: teal[100] },
+        '&:hover': { bgcolor: 'brand.100' },
       }}
     >
       {feature.icon}

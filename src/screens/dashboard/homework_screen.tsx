@@ -1,4 +1,4 @@
-import { grey, teal } from '@mui/material/colors'
+import { grey } from '@mui/material/colors'
 import { filterHomework, homeworkDate, type Homework } from '../../models/homework_model'
 import { homeworkProvider } from '../../providers/homework_provider'
 import calendarTodayIcon from '../../assets/icons/calendar_today.svg'
@@ -22,7 +22,7 @@ const homework: CardListFeature<Homework> = {
   styles: {
     cards: (theme) => ({
       ...raisedCards(theme, theme.palette.background.paper),
-      '& h2': { margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: teal[500] },
+      '& h2': { margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: theme.palette.brand[500] },
       '& .topics': { margin: '8px 0 0', whiteSpace: 'pre-wrap', ...arabicKeepingLines },
       '& .date': { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, margin: '8px 0 0', fontSize: 12, color: grey[600] },
       '& .date::before': glyph(calendarTodayIcon, grey[600], 14),

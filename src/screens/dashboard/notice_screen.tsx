@@ -1,4 +1,4 @@
-import { grey, red, teal } from '@mui/material/colors'
+import { grey, red } from '@mui/material/colors'
 import { filterNotices, type Notice } from '../../models/notice'
 import { noticeProvider } from '../../providers/notice_provider'
 import announcementIcon from '../../assets/icons/announcement.svg'
@@ -21,9 +21,9 @@ const notices: CardListFeature<Notice> = {
   height: (notice) => 70 + 27 * lineCount(notice.noticeSubject, 28) + 24 * lineCount(notice.noticeBody, 36),
   styles: {
     cards: (theme) => ({
-      ...raisedCards(theme, teal[50]),
-      '& h2': { display: 'flex', alignItems: 'flex-start', gap: 8, margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: teal[500] },
-      '& h2::before': { ...glyph(announcementIcon, teal[500], 24), marginTop: 1 },
+      ...raisedCards(theme, theme.palette.brand[50]),
+      '& h2': { display: 'flex', alignItems: 'flex-start', gap: 8, margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: theme.palette.brand[500] },
+      '& h2::before': { ...glyph(announcementIcon, theme.palette.brand[500], 24), marginTop: 1 },
       '& .body': { margin: '8px 0 0', whiteSpace: 'pre-wrap', ...arabicKeepingLines },
       '& .date': { margin: '8px 0 0', textAlign: 'right', fontSize: 12, fontStyle: 'italic', color: grey[600] },
     }),

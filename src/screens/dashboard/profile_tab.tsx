@@ -11,7 +11,7 @@ import Card from '@mui/material/Card'
 import CircularProgress from '@mui/material/CircularProgress'
 import Divider from '@mui/material/Divider'
 import Typography from '@mui/material/Typography'
-import { blueGrey, teal } from '@mui/material/colors'
+import { blueGrey } from '@mui/material/colors'
 import { useRef, useState, type ReactNode, type UIEvent } from 'react'
 import type { StudentProfile } from '../../models/student_profile'
 import { useSession } from '../../providers/auth_provider'
@@ -53,7 +53,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
             top: 0,
             zIndex: 1,
             height: plusInset(barHeight, 'top'),
-            bgcolor: teal[500],
+            bgcolor: 'brand.500',
             color: '#fff',
             boxShadow: collapse === 1 ? 3 : 0,
             display: 'flex',
@@ -69,7 +69,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
           ref={header}
           sx={{
             minHeight: headerHeight - barHeight,
-            bgcolor: teal[500],
+            bgcolor: 'brand.500',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -85,7 +85,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
           </Box>
         </Box>
         <Card elevation={3} sx={{ m: 2, borderRadius: 3, p: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, color: teal[500], fontSize: 18 }}>Student Information</Typography>
+          <Typography component="h2" sx={{ fontWeight: 700, color: 'brand.500', fontSize: 18 }}>Student Information</Typography>
           <Divider sx={{ my: 1 }} />
           <ProfileRow icon={<Phone />} label="Mobile" value={profile.mobileNumber} />
           <ProfileRow icon={<Class />} label="Class" value={profile.className} />
@@ -125,7 +125,7 @@ function Photo({ photoPath, name }: { photoPath: string; name: string }) {
 export function ProfileRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1 }}>
-      <Box aria-hidden sx={{ color: teal[500], display: 'flex' }}>{icon}</Box>
+      <Box aria-hidden sx={{ color: 'brand.500', display: 'flex' }}>{icon}</Box>
       <Box sx={{ flex: 1, display: 'grid', gridTemplateColumns: '3fr 5fr', gap: 1, overflowWrap: 'anywhere' }}>
         <Typography sx={{ fontWeight: 600 }}>{label}:</Typography>
         <Typography><ScriptText text={value} /></Typography>

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button'
 import CircularProgress from '@mui/material/CircularProgress'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
-import { teal } from '@mui/material/colors'
 import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react'
 import logo from '../../assets/tamrise.png'
 import { useNavigator } from '../../platform/navigation'
@@ -13,7 +12,7 @@ import { useMessageBar } from '../common/message_bar'
 import { plusInset, safeArea } from '../common/safe_area'
 import { DashboardScreen } from '../dashboard/dashboard_screen'
 
-const greetingText = { textAlign: 'center', fontFamily: 'Roboto', fontSize: 15, fontWeight: 600, color: '#000' } as const
+const greetingText = { textAlign: 'center', fontSize: 15, fontWeight: 600, color: '#000' } as const
 
 export function StudentLoginScreen() {
   const navigator = useNavigator()
@@ -51,7 +50,7 @@ export function StudentLoginScreen() {
   return (
     <Box
       component="main"
-      sx={{ minHeight: '100%', overflowY: 'auto', bgcolor: teal[500], height: '100%', pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }}
+      sx={{ minHeight: '100%', overflowY: 'auto', bgcolor: 'brand.500', height: '100%', pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }}
     >
       <Box sx={{ height: 80, p: 1, color: '#fff' }}>
         <BackWhereNoSystemBack />
@@ -102,7 +101,7 @@ export function StudentLoginScreen() {
             <Button
               type="submit"
               variant="contained"
-              sx={{ bgcolor: '#fff', color: '#000', fontFamily: 'Roboto', fontSize: 18, fontWeight: 700, textTransform: 'none' }}
+              sx={{ bgcolor: '#fff', color: '#000', fontSize: 18, fontWeight: 700, textTransform: 'none' }}
             >
               Login
             </Button>

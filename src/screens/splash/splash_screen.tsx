@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import logo from '../../assets/tamrise.png'
+import { fontStack } from '../../fonts/faces'
 import { useNavigator } from '../../platform/navigation'
 import { loadFailureText } from '../common/plain_loading'
 import { safeArea } from '../common/safe_area'
@@ -19,7 +20,7 @@ const page = {
   padding: `${safeArea.top} ${safeArea.right} ${safeArea.bottom} ${safeArea.left}`,
 } as const
 
-const title = { fontFamily: 'Roboto, sans-serif', fontSize: 25, fontWeight: 800, color: '#000', margin: 0 }
+const title = { fontFamily: fontStack, fontSize: 25, fontWeight: 800, color: '#000', margin: 0 }
 
 /** The splash shows for two seconds, then gives way to the screen `next` loads. */
 export function SplashScreen({ next }: { next: () => Promise<ReactNode> }) {
@@ -48,7 +49,7 @@ export function SplashScreen({ next }: { next: () => Promise<ReactNode> }) {
       <img src={logo} alt="Vantrel TamRise logo" width={150} height={100} style={{ objectFit: 'contain' }} />
       <h1 style={title}>Welcome To Vantrel Tamrise</h1>
       {failed && (
-        <p role="alert" style={{ color: '#b71c1c', fontFamily: 'Roboto, sans-serif' }}>
+        <p role="alert" style={{ color: '#b71c1c', fontFamily: fontStack }}>
           {loadFailureText}
         </p>
       )}

@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { cssRanges, parseRanges, subsets } from './faces'
+
+const unicodeJson = (pkg: string): Record<string, string> => JSON.parse(readFileSync(`node_modules/@fontsource/${pkg}/unicode.json`, 'utf8'))
+const same = (css: string) => cssRanges(parseRanges(css))
+
+describe('the ranges are the packages’ own', () => {
+  it.each([
+    ['latin', 'roboto'],
+    ['latin-ext', 'roboto'],
+    ['latin', 'noto-sans-bengali'],
+    ['latin-ext', 'noto-sans-bengali'],
+    ['bengali', 'noto-sans-bengali'],
+    ['arabic', 'noto-naskh-arabic'],
+  ] as const)('%s of %s', (subset, pkg) => {
+    expect(cssRanges(subsets[subset])).toBe(same(unicodeJson(pkg)[subset]!))
+  })
+
+  it('fonts.css declares Roboto 400 to 800, a latin and a latin-ext file each, with the package’s ranges', () => {
+    const css = readFileSync('src/fonts/fonts.css', 'utf8')
+    const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
+      weight: /font-weight:\s*(\d+)/.exec(body!)![1],
+      file: /roboto-(latin(?:-ext)?)-(\d+)-normal\.woff2/.exec(body!)!,
+      range: /unicode-range:\s*([^;]+);/.exec(body!)![1]!,
+    }))
+    const roboto = unicodeJson('roboto')
+    expect(faces.map((f) => `${f.weight} ${f.file[1]}`).sort()).toEqual(
+      ['400', '500', '600', '700', '800'].flatMap((w) => [`${w} latin`, `${w} latin-ext`]),
+    )
+    for (const face of faces) {
+      expect(face.file[2]).toBe(face.weight)
+      expect(same(face.range)).toBe(same(roboto[face.file[1]!]!))
+    }
+  })
+})
