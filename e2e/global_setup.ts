@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { join } from 'node:path'
+import { rmSync } from 'node:fs'
 import { startDemoServer } from '../server/demo_server.js'
 import { buildSite, vite } from '../tools/build_site.js'
 import { freePort, waitFor } from '../tools/ports.js'
@@ -45,36 +44,6 @@ export default async function globalSetup() {
   const matrixDir = `${outDir}-matrix`
   process.env.E2E_MATRIX_DIR = matrixDir
 
-  return async () => {
-    await stop()
-    printMatrix(matrixDir)
-    printAxeExceptions(join(matrixDir, '..', 'axe-exceptions'))
-    rmSync(matrixDir, { recursive: true, force: true })
-  }
-}
-
-/** The fault matrix's outcomes, one row per endpoint, one column per fault. */
-function printMatrix(dir: string) {
-  if (!existsSync(dir)) return
-  const cells = readdirSync(dir).map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as { endpoint: string; kind: string; seen: string })
-  const endpoints = [...new Set(cells.map((c) => c.endpoint))]
-  const kinds = [...new Set(cells.map((c) => c.kind))]
-  const lines = ['', 'Fault matrix (what the user saw):']
-  for (const endpoint of endpoints) {
-    lines.push(`  ${endpoint}`)
-    for (const kind of kinds) {
-      const cell = cells.find((c) => c.endpoint === endpoint && c.kind === kind)
-      if (cell) lines.push(`    ${kind.padEnd(20)} ${cell.seen.length > 110 ? `${cell.seen.slice(0, 107)}...` : cell.seen}`)
-    }
-  }
-  console.log(lines.join('\n'))
-}
-
-/** Colour-contrast findings let through by the accessibility checks, for review. */
-function printAxeExceptions(dir: string) {
-  if (!existsSync(dir)) return
-  const found = readdirSync(dir).flatMap((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as { state: string; html: string; detail: string }[])
-  rmSync(dir, { recursive: true, force: true })
-  if (!found.length) return
-  console.log(['', 'Colour contrast let through (colours fixed by design):', ...found.map((f) => `  ${f.state}: ${f.html} — ${f.detail}`)].join('\n'))
+  // The matrix's cells are read, and removed, by findings_reporter.ts.
+  return stop
 }
