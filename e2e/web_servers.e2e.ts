@@ -1,11 +1,23 @@
 import { randomUUID } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
-import { request as httpRequest } from 'node:http'
+import { Agent, request as httpRequest, type OutgoingHttpHeaders } from 'node:http'
+import { connect } from 'node:net'
 import { join } from 'node:path'
 import { metaContentSecurityPolicy, siteHeaders } from '../server/site_policy.js'
 import { demo, expect, launch, serviceWorkerInControl, signIn, test } from './fixtures'
 
 // Run once behind nginx and once behind Apache (the projects of the same names in playwright.config.ts).
+
+/**
+ * The shipped configurations send the preview's headers and HSTS, which
+ * means something only over HTTPS. A year: a phone that comes back within a
+ * school year never tries plain HTTP first. includeSubDomains covers the
+ * names under the portal's own host; no preload, which binds the school's
+ * whole domain and is the school's own choice.
+ */
+const deployedHeaders = () => ({ ...siteHeaders(), 'Strict-Transport-Security': 'max-age=31536000; includeSubDomains' })
+
+const api = '/ems/corvel/app/web_api/'
 
 test('sign in, attendance, homework, a term result and its report', async ({ page }) => {
   await signIn(page, { userName: 'S2025001', password: 'rahim123' })
@@ -62,14 +74,14 @@ test('every file of the site comes with the security headers, its media type and
     const sent = headersOf(reply.headersArray())
     expect(sent['content-type'], path).toEqual([expect.stringMatching(type)])
     expect(sent['cache-control'], path).toEqual([cacheControl])
-    for (const [name, value] of Object.entries(siteHeaders())) expect(sent[name.toLowerCase()], `${name} of ${path}`).toEqual([value])
+    for (const [name, value] of Object.entries(deployedHeaders())) expect(sent[name.toLowerCase()], `${name} of ${path}`).toEqual([value])
   }
 
   // A missing hashed file is a 404 that no cache keeps, not the page.
   const missing = await request.get('/assets/index-missing.js')
   expect(missing.status()).toBe(404)
   expect(missing.headers()['cache-control']).toBeUndefined()
-  expect(missing.headers()['content-security-policy']).toBe(siteHeaders()['Content-Security-Policy'])
+  for (const [name, value] of Object.entries(deployedHeaders())) expect(missing.headers()[name.toLowerCase()], `${name} of a missing file`).toBe(value)
 
   // The page carries the policy itself, for servers that send none.
   await page.goto('/')
@@ -114,6 +126,77 @@ test('only addresses under /ems/ reach the school server, untouched by the site'
   expect(unknown.headers['cache-control']).toBeUndefined()
 })
 
+test('the page loads without a warning about its headers', async ({ page }) => {
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (/policy|header/i.test(message.text())) warnings.push(message.text())
+  })
+  await launch(page)
+  expect(warnings).toEqual([])
+})
+
+test('a reply the server makes before choosing a location carries the security headers too', async ({ baseURL }) => {
+  const requests = [
+    'GET /\x01 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+    'GET / HTTP/1.1\r\nHost: bad/host\r\n\r\n',
+  ]
+  for (const request of requests) {
+    const reply = await raw(baseURL!, request)
+    expect(reply.status, request).toBe(400)
+    for (const [name, value] of Object.entries(deployedHeaders())) expect(reply.headers[name.toLowerCase()], `${name} for ${JSON.stringify(request)}`).toEqual([value])
+  }
+})
+
+test('the site\'s folder shows its files and nothing else', async ({ baseURL }) => {
+  // A folder listing, a checkout, secrets and the other server's settings.
+  for (const path of ['/assets/', '/.git/config', '/.git/', '/.env', '/.htaccess', '/assets/.env']) {
+    const reply = await get(baseURL!, path)
+    expect(String(reply.status), path).toMatch(/^40[34]$/)
+    expect(reply.body, path).not.toMatch(/portal-secret|Index of/)
+    expect(reply.headers['cache-control'], path).toBeUndefined()
+  }
+  const wellKnown = await get(baseURL!, '/.well-known/security.txt')
+  expect(wellKnown.status).toBe(200)
+  expect(wellKnown.body).toBe('Contact: mailto:security@school.example\n')
+
+  // A redirect names no host that the request gave.
+  for (const path of ['/ems', '/assets', '/.well-known']) {
+    const reply = await get(baseURL!, path, { headers: { host: 'attacker.example' } })
+    expect(reply.headers.location ?? '', path).not.toContain('attacker.example')
+  }
+})
+
+test('a login leaves its password out of the access log, and reaches the school as every request does', async ({ baseURL }, { project }) => {
+  const log = process.env[`E2E_${project.name.toUpperCase()}_ACCESS_LOG`]!
+  const password = `pw-${randomUUID()}`
+  const probe = randomUUID()
+  // One connection: each request is logged before the next is read.
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+  await get(baseURL!, `${api}login/login_api.php?user_name=S2025001&password=${password}`, { method: 'POST', agent })
+  await get(baseURL!, `${api}std_homework/std_homework_api.php?user_name=S2025001&probe=${probe}`, { agent })
+  agent.destroy()
+  expect((await demo.requests()).filter((r) => r.url.includes(password)).map((r) => r.method)).toEqual(['POST'])
+  await expect.poll(() => readFileSync(log, 'utf8')).toContain(probe)
+  expect(readFileSync(log, 'utf8').split('\n').filter((line) => line.includes(password))).toEqual([])
+})
+
+test('the app\'s data and images cannot run as a page of the site; the rest of /ems/ is left as the school sends it', async ({ baseURL }) => {
+  const cases: [path: string, method: string, theApps: boolean][] = [
+    [`${api}std_homework/std_homework_api.php?user_name=S2025001`, 'GET', true],
+    [`${api}login/login_api.php?user_name=S2025001&password=rahim123`, 'POST', true],
+    [`${api}no_such_api.php`, 'GET', true],
+    ['/ems/holven/app/uploads/students/S2025001.png', 'GET', true],
+    ['/ems/holven/app/uploads/page.html', 'GET', true],
+    ['/ems/no/such/endpoint.php', 'GET', false],
+    ['/ems/corvel/app/index.php', 'GET', false],
+  ]
+  for (const [path, method, theApps] of cases) {
+    const { sent } = await get(baseURL!, path, { method })
+    expect(sent['content-security-policy'], path).toEqual(theApps ? ['sandbox'] : undefined)
+    expect(sent['x-content-type-options'], path).toEqual(theApps ? ['nosniff'] : undefined)
+  }
+})
+
 test('after the first visit the next one starts offline', async ({ page, context }) => {
   await launch(page)
   await serviceWorkerInControl(page)
@@ -129,15 +212,43 @@ function headersOf(list: { name: string; value: string }[]) {
   return byName
 }
 
-/** A GET with the path exactly as written: fetch would resolve "..", as a browser does, before sending. */
-function get(base: string, path: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
+interface Reply {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  /** Each header as often as it was sent. */
+  sent: Record<string, string[]>
+  body: string
+}
+
+/** A request with the path exactly as written: fetch would resolve "..", as a browser does, before sending. */
+function get(base: string, path: string, options: { method?: string; headers?: OutgoingHttpHeaders; agent?: Agent } = {}): Promise<Reply> {
   const { hostname, port } = new URL(base)
   return new Promise((resolve, reject) => {
-    httpRequest({ hostname, port, path }, (reply) => {
+    httpRequest({ hostname, port, path, ...options }, (reply) => {
       let body = ''
       reply.setEncoding('utf8')
       reply.on('data', (chunk) => (body += chunk))
-      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, headers: reply.headers, body }))
+      reply.on('end', () => {
+        const pairs = reply.rawHeaders.flatMap((name, i) => (i % 2 ? [] : [{ name, value: reply.rawHeaders[i + 1] }]))
+        resolve({ status: reply.statusCode ?? 0, headers: reply.headers, sent: headersOf(pairs), body })
+      })
     }).on('error', reject).end()
+  })
+}
+
+/** Bytes that no HTTP client would send, and the reply's status and headers. */
+function raw(base: string, request: string): Promise<{ status: number; headers: Record<string, string[]> }> {
+  const { hostname, port } = new URL(base)
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.end(request))
+    let text = ''
+    socket.setEncoding('latin1')
+    socket.on('data', (chunk) => (text += chunk))
+    socket.on('error', reject)
+    socket.on('close', () => {
+      const [statusLine, ...lines] = text.split('\r\n\r\n')[0].split('\r\n')
+      const pairs = lines.map((line) => ({ name: line.slice(0, line.indexOf(':')), value: line.slice(line.indexOf(':') + 1).trim() }))
+      resolve({ status: Number(statusLine.split(' ')[1]), headers: headersOf(pairs) })
+    })
   })
 }

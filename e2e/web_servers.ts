@@ -1,13 +1,14 @@
 import { spawn } from 'node:child_process'
 import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { freePort, waitFor } from '../tools/ports.js'
 import { asRoot } from '../tools/programs.js'
 import { apacheModules, findApache, findNginx } from './programs.js'
 
-/** A web server started for the tests: its address, and how to stop it. */
+/** A web server started for the tests: its address, its access log, and how to stop it. */
 export interface WebServer {
   url: string
+  accessLog: string
   stop: () => Promise<void>
 }
 
@@ -52,19 +53,23 @@ export async function startNginx({ dir, site, ems }: Place): Promise<WebServer> 
     '}',
   ].join('\n'))
   const conf = join(dir, 'nginx.conf')
-  return start(findNginx(), ['-p', dir, '-c', conf, '-e', join(dir, 'error.log')], `http://127.0.0.1:${port}`, join(dir, 'error.log'))
+  const server = await start(findNginx(), ['-p', dir, '-c', conf, '-e', join(dir, 'error.log')], `http://127.0.0.1:${port}`, join(dir, 'error.log'))
+  return { ...server, accessLog: join(dir, 'access.log') }
 }
 
 /**
- * Debian's Apache with deploy/.htaccess in the site's folder, honoured by
- * "AllowOverride All". /ems/ is proxied to the demo school server in place
- * of the school's own application.
+ * Debian's Apache, with the folder options of its default (a folder without
+ * an index is listed), and a virtual host as a school's: deploy/.htaccess
+ * in the site's folder, with the least AllowOverride it asks for, and
+ * deploy/apache_vhost.conf with the access log the README asks for. /ems/ is proxied to the demo school
+ * server in place of the school's own application.
  */
 export async function startApache({ dir, site, ems }: Place): Promise<WebServer> {
   const root = copySite(site, join(dir, 'root'))
   copyFileSync('deploy/.htaccess', join(root, '.htaccess'))
   const port = await freePort()
-  const load = ['mpm_event', 'authz_core', 'dir', 'mime', 'headers', 'rewrite', 'filter', 'deflate', 'proxy', 'proxy_http']
+  const load = ['mpm_event', 'authz_core', 'dir', 'autoindex', 'mime', 'setenvif', 'headers', 'rewrite', 'filter', 'deflate', 'proxy', 'proxy_http']
+  const accessLog = join(dir, 'access.log')
   writeFileSync(join(dir, 'httpd.conf'), [
     `ServerRoot ${dir}`,
     'ServerName 127.0.0.1',
@@ -75,23 +80,31 @@ export async function startApache({ dir, site, ems }: Place): Promise<WebServer>
     ...(asRoot ? ['User www-data', 'Group www-data'] : []),
     ...load.map((name) => `LoadModule ${name}_module ${apacheModules}/mod_${name}.so`),
     'TypesConfig /etc/mime.types',
-    `DocumentRoot ${root}`,
+    'LogFormat "%h %l %u %t \\"%r\\" %>s %O \\"%{Referer}i\\" \\"%{User-Agent}i\\"" combined',
     '<Directory />',
     '  AllowOverride None',
     '  Require all denied',
     '</Directory>',
+    // As Debian's default for /var/www/.
     `<Directory ${root}>`,
-    '  AllowOverride All',
+    '  Options Indexes FollowSymLinks',
+    '  AllowOverride FileInfo Indexes Options=Indexes',
     '  Require all granted',
     '</Directory>',
     '<FilesMatch "^\\.ht">',
     '  Require all denied',
     '</FilesMatch>',
+    `<VirtualHost 127.0.0.1:${port}>`,
+    `  DocumentRoot ${root}`,
+    `  CustomLog ${accessLog} combined env=!portal_nolog`,
+    `  Include ${resolve('deploy/apache_vhost.conf')}`,
     // nocanon: the request line goes on as the browser sent it.
-    `ProxyPass /ems/ ${ems}/ems/ nocanon`,
+    `  ProxyPass /ems/ ${ems}/ems/ nocanon`,
+    '</VirtualHost>',
   ].join('\n'))
   const url = `http://127.0.0.1:${port}`
-  return start(findApache(), ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND'], url, join(dir, 'error.log'))
+  const server = await start(findApache(), ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND'], url, join(dir, 'error.log'))
+  return { ...server, accessLog }
 }
 
 /** Replaces each placeholder of a shipped file, which must hold it exactly once. */
@@ -103,14 +116,26 @@ function fillIn(text: string, replacements: [string, string][]) {
   return text
 }
 
+/**
+ * The build, beside what a school's folder often holds too: a checkout's
+ * .git, an .env, an .htaccess (nginx sites moved from Apache keep it), each
+ * marked "portal-secret", and a file under .well-known/, which must stay
+ * reachable.
+ */
 function copySite(site: string, root: string) {
   mkdirSync(root, { recursive: true })
   cpSync(site, root, { recursive: true })
+  mkdirSync(join(root, '.git'))
+  writeFileSync(join(root, '.git', 'config'), '[remote "origin"]\n\turl = https://portal-secret@git.school.example/portal\n')
+  writeFileSync(join(root, '.env'), 'DATABASE_PASSWORD=portal-secret\n')
+  writeFileSync(join(root, '.htaccess'), '# portal-secret\n')
+  mkdirSync(join(root, '.well-known'))
+  writeFileSync(join(root, '.well-known', 'security.txt'), 'Contact: mailto:security@school.example\n')
   return root
 }
 
 /** Runs a server in the foreground until stopped; fails with its own complaint if it does not come up. */
-async function start(command: string, args: string[], url: string, errorLog: string): Promise<WebServer> {
+async function start(command: string, args: string[], url: string, errorLog: string): Promise<Omit<WebServer, 'accessLog'>> {
   const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'pipe'] })
   let complaint = ''
   child.stderr.on('data', (chunk) => (complaint += chunk))

@@ -25,6 +25,7 @@ export async function startWebServers(site: string, ems: string): Promise<() => 
       const server = await start({ dir: own, site, ems })
       servers.push(server)
       process.env[`E2E_${name.toUpperCase()}_URL`] = server.url
+      process.env[`E2E_${name.toUpperCase()}_ACCESS_LOG`] = server.accessLog
     }
   } catch (e) {
     await stop()

@@ -20,9 +20,13 @@ export function metaContentSecurityPolicy(serverBaseAddress = '') {
   return pageDirectives(serverBaseAddress).join('; ')
 }
 
-/** Features the app never uses, turned off for the page and anything it could embed. */
+/**
+ * Features the app never uses, turned off for the page and anything it
+ * could embed; only names that browsers know (Chromium reports any other on
+ * every page).
+ */
 export const permissionsPolicy = [
-  'accelerometer', 'autoplay', 'bluetooth', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid',
+  'accelerometer', 'autoplay', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid',
   'magnetometer', 'microphone', 'midi', 'payment', 'publickey-credentials-get', 'serial', 'usb', 'xr-spatial-tracking',
 ].map((feature) => `${feature}=()`).join(', ')
 
@@ -33,6 +37,8 @@ export function siteHeaders(serverBaseAddress = '') {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy': permissionsPolicy,
+    // A window the page opens, or that opened it, gets no handle on it.
+    'Cross-Origin-Opener-Policy': 'same-origin',
   }
 }
 
