@@ -168,14 +168,15 @@ test('the site\'s folder shows its files and nothing else', async ({ baseURL }) 
 
 test('a login leaves its password out of the access log, and reaches the school as every request does', async ({ baseURL }, { project }) => {
   const log = process.env[`E2E_${project.name.toUpperCase()}_ACCESS_LOG`]!
+  const userName = `E2E-${randomUUID()}`
   const password = `pw-${randomUUID()}`
   const probe = randomUUID()
   // One connection: each request is logged before the next is read.
   const agent = new Agent({ keepAlive: true, maxSockets: 1 })
-  await get(baseURL!, `${api}login/login_api.php?user_name=S2025001&password=${password}`, { method: 'POST', agent })
+  await get(baseURL!, `${api}login/login_api.php?user_name=${userName}&password=${password}`, { method: 'POST', agent })
   await get(baseURL!, `${api}std_homework/std_homework_api.php?user_name=S2025001&probe=${probe}`, { agent })
   agent.destroy()
-  expect((await demo.requests()).filter((r) => r.url.includes(password)).map((r) => r.method)).toEqual(['POST'])
+  expect((await demo.requests()).filter((r) => r.url.includes(userName)).map((r) => r.method)).toEqual(['POST'])
   await expect.poll(() => readFileSync(log, 'utf8')).toContain(probe)
   expect(readFileSync(log, 'utf8').split('\n').filter((line) => line.includes(password))).toEqual([])
 })
