@@ -172,4 +172,25 @@ describe('the result report', () => {
     expect(texts[1]).toMatch(/^Subject\s*Marks\s*Grade\s*GPA\s*Subject \d+/)
     expectInOrder(texts.join(''), ['Subject 1', 'Subject 45', 'Average GPA: 4.00', 'Average Marks: 70.00'])
   })
+
+  it('fetches each font file once a run, and after a failed fetch asks again at the next print', async () => {
+    // The app's own loader and cache, against a line that fails once.
+    const fetches: string[] = []
+    const fetch = vi.fn(async (url: string) => {
+      fetches.push(url)
+      if (fetches.length === 1) return new Response('', { status: 503 })
+      return new Response(await readFile(`.${url}`))
+    })
+    vi.stubGlobal('fetch', fetch)
+    try {
+      const result = new TermResult(7n, 'Annual 2025', [new SubjectResult('আরবি', '80', '5.00', 'A+')])
+      const print = () => buildReport({ result, userName: 'S2025001', creationDate })
+      await expect(print()).rejects.toThrow('HTTP 503')
+      expect((await read(await print())).embedded).toBe(1)
+      await print()
+      expect(fetches).toEqual([fallbackFontUrls.NotoSansBengali, fallbackFontUrls.NotoSansBengali])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })
