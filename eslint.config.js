@@ -3,6 +3,35 @@ import globals from 'globals'
 import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
 
+// The root of the icon package makes Vite walk thousands of modules.
+const iconsByPath = { name: '@mui/icons-material', message: 'Import icons by path: @mui/icons-material/Search' }
+
+/*
+ * Imports flow one way: platform (with fonts and brand) → models → providers
+ * and report → screens → app (the files at the top of src/: main, app,
+ * start_up, theme, theme_and_data). Each layer names the rooms above it.
+ */
+const app = '^(\\.\\./)+(main|app|start_up|theme|theme_and_data|test_support)$'
+const layers = [
+  { files: ['src/platform/**', 'src/fonts/**', 'src/brand.ts'], above: ['models', 'providers', 'report', 'screens'], what: 'the platform layer' },
+  { files: ['src/models/**'], above: ['providers', 'report', 'screens'], what: 'a model' },
+  { files: ['src/providers/**', 'src/report/**'], above: ['screens'], what: 'a data source or the report' },
+  { files: ['src/screens/**'], above: [], what: 'a screen' },
+]
+const layering = layers.map(({ files, above, what }) => ({
+  files,
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': ['error', {
+      paths: [iconsByPath],
+      patterns: [
+        ...(above.length ? [{ regex: `(^|/)(${above.join('|')})/`, message: `${what} imports only from the layers below it (see eslint.config.js).` }] : []),
+        { regex: app, message: `${what} does not import the app's own files (see eslint.config.js).` },
+      ],
+    }],
+  },
+}))
+
 export default tseslint.config(
   { ignores: ['dist', '.e2e', 'node_modules', 'test-results', 'playwright-report', 'bench-out'] },
   {
@@ -12,13 +41,11 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // The root of the icon package makes Vite walk thousands of modules.
-      'no-restricted-imports': ['error', {
-        paths: [{ name: '@mui/icons-material', message: 'Import icons by path: @mui/icons-material/Search' }],
-      }],
+      'no-restricted-imports': ['error', { paths: [iconsByPath] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...layering,
   {
     files: ['**/*.js'],
     extends: [js.configs.recommended],
