@@ -60,7 +60,7 @@ export const loadBehindRoleChoice = loadOnce(async () => {
   await registerServiceWorker()
 })
 
-/** The login form, once its code is in; on a slow line the frame around it shows progress meanwhile. */
+/** The login form, once its code is in; on a slow line the app shows progress meanwhile (see app.tsx). */
 function LoginForm() {
   const { StudentLoginScreen } = use(loginForm())
   return <StudentLoginScreen />

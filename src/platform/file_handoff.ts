@@ -58,5 +58,4 @@ const handoff = replaceable<FileHandoff>(browserHandoff)
 
 export const fileHandoff = handoff.get
 
-/** Tests put their own in place; returns the one it replaced. */
 export const setFileHandoff = handoff.set

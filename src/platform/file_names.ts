@@ -1,6 +1,6 @@
 import { wellFormed } from './well_formed'
 
-/**
+/*
  * A file name as the browser will save it, so that what the app reports is
  * the file that exists. The rules follow what Chromium does to a download's
  * name: leading and trailing dots go; path separators, the characters

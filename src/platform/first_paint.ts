@@ -40,5 +40,4 @@ const idle = replaceable<() => Promise<void>>(
 /** Resolves when the browser has a moment with nothing else to do: the time for work nobody waits for yet. */
 export const whenIdle = (): Promise<void> => idle.get()()
 
-/** Tests put in a moment that never comes, or one that comes at once. */
 export const setIdle = idle.set

@@ -132,7 +132,6 @@ const client = replaceable<HttpClient>(fetchClient)
 
 export const httpClient = client.get
 
-/** Tests put their own client in place; returns the one it replaced. */
 export const setHttpClient = client.set
 
 /** Body bytes to text by the charset rule, then to JSON that keeps number literals. */

@@ -9,5 +9,4 @@ const log = replaceable<DiagnosticLog>({ line: (text) => console.info(text) })
 
 export const diagnosticLog = log.get
 
-/** Tests put their own log in place; returns the one it replaced. */
 export const setDiagnosticLog = log.set

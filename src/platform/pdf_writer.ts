@@ -2,7 +2,7 @@ import pdfMake from 'pdfmake/build/pdfmake'
 import helvetica from 'pdfmake/build/standard-fonts/Helvetica'
 import type { LaidOutDocument, ParsedFont } from 'pdfmake/build/pdfmake'
 
-/**
+/*
  * The PDF writer: page layout, the standard Helvetica fonts (referenced,
  * never embedded) and any embedded font a document brings along. Only the
  * report's lazily loaded code imports this module, so the library never

@@ -55,5 +55,4 @@ const storage = replaceable<DeviceStorage>(browserStorage)
 
 export const deviceStorage = storage.get
 
-/** Tests put their own storage in place; returns the one it replaced. */
 export const setDeviceStorage = storage.set

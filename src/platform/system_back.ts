@@ -43,5 +43,4 @@ const systemBack = replaceable<() => boolean>(() => (browserAnswer ??= platformH
 /** True unless the platform offers no back of its own. */
 export const hasSystemBack = (): boolean => systemBack.get()()
 
-/** Tests put their own answer in place; returns the one it replaced. */
 export const setSystemBack = systemBack.set

@@ -46,5 +46,4 @@ const types = replaceable<PageTypes>({
 
 export const pageTypes = types.get
 
-/** Tests put their own in place; returns the one it replaced. */
 export const setPageTypes = types.set

@@ -1,7 +1,7 @@
 import bidiFactory from 'bidi-js'
 import { inRanges, subsets, without, type Ranges } from '../fonts/faces'
 
-/**
+/*
  * Server texts in the report: the standard Helvetica font draws only the
  * Windows Latin 1 repertoire, so every text is split into runs, each set in
  * Helvetica where it can be and in an embedded fallback font where not.

@@ -1,8 +1,10 @@
 import type { Theme } from '@mui/material/styles'
 
 /**
- * The sheet of a card list whose cards look like MUI cards (elevation 2,
- * rounded corners) in the body's type, 12 px apart: one rule for every card.
+ * The sheet of the homework and notice lists: cards that look like MUI cards
+ * (elevation 2, rounded corners) in the body's type, 12 px apart, styled by
+ * one rule on the sheet rather than per card. The attendance history's
+ * flatter cards have a sheet of their own.
  */
 export function raisedCards(theme: Theme, background: string) {
   return {

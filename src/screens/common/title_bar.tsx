@@ -38,13 +38,3 @@ export function TitleBar({ title, back = false, actions, color = 'brand', elevat
     </AppBar>
   )
 }
-
-/** The body of a feature that is not built yet. */
-export function ComingSoon({ title }: { title: string }) {
-  return (
-    <>
-      <TitleBar title={title} back />
-      <Typography sx={{ textAlign: 'center', mt: 8, color: 'text.secondary' }}>Coming soon</Typography>
-    </>
-  )
-}
