@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { brand } from './src/brand'
 import { demoCredentials, startDemoServer } from './server/demo_server.js'
 import { limitServer, ownAddressesOnly } from './server/local_serving.js'
 import { schoolProxy } from './server/school_proxy.js'
@@ -59,6 +60,22 @@ function policyInPage(): Plugin {
   }
 }
 
+/**
+ * The school's colour in the page, from src/brand.ts: the browser's bar
+ * colour, and the shades the start-up screens' plain CSS names
+ * (var(--brand-500)), which stands before the theme does.
+ */
+function brandInPage(): Plugin {
+  const shades = ([100, 500] as const).map((shade) => `--brand-${shade}: ${brand[shade]};`).join(' ')
+  return {
+    name: 'brand-colour',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'theme-color', content: brand[500] }, injectTo: 'head' },
+      { tag: 'style', children: `:root { ${shades} }`, injectTo: 'head' },
+    ],
+  }
+}
+
 /** Installable: a manifest and a service worker that keeps the app's own files, never a school reply. */
 const pwa = VitePWA({
   registerType: 'autoUpdate',
@@ -71,7 +88,7 @@ const pwa = VitePWA({
     display: 'standalone',
     start_url: '/',
     scope: '/',
-    theme_color: '#009688',
+    theme_color: brand[500],
     background_color: '#ffffff',
     icons: [
       { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
@@ -102,9 +119,9 @@ const pwa = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [react(), schoolServer(), policyInPage(), pwa],
+  plugins: [react(), schoolServer(), policyInPage(), brandInPage(), pwa],
   define: { __SERVER_BASE_ADDRESS__: JSON.stringify(serverBaseAddress) },
-  // The PDF library is one big chunk, loaded only when a report is printed.
+  // The PDF library is one big chunk, fetched at idle time once a result shows.
   // Every asset is a file of its own: the policy allows no data: address.
   build: { target: 'es2022', chunkSizeWarningLimit: 2500, assetsInlineLimit: 0 },
   // No CORS: no other origin has any business reading the app's files or the forwarded /ems/ replies.

@@ -1,3 +1,4 @@
+import { brand } from '../src/brand'
 import { expect, launch, serviceWorkerInControl, test } from './fixtures'
 
 test('installable, starts offline, and signing in offline is a "Network error"', async ({ page, context }) => {
@@ -6,7 +7,7 @@ test('installable, starts offline, and signing in offline is a "Network error"',
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!
     return (await fetch(link.href)).json()
   })
-  expect(manifest).toMatchObject({ name: 'Vantrel TamRise', display: 'standalone', theme_color: '#009688' })
+  expect(manifest).toMatchObject({ name: 'Vantrel TamRise', display: 'standalone', theme_color: brand[500] })
   expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
 
   await serviceWorkerInControl(page)
