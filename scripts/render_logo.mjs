@@ -7,8 +7,12 @@
 // larger: it arrives with the splash's first bytes.
 import { execFileSync } from 'node:child_process'
 import { writeFileSync, mkdirSync } from 'node:fs'
+import { teal } from '@mui/material/colors'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../tools/chromium.js'
+
+// The school's colour, as src/brand.ts names it (a script cannot import the app's TypeScript).
+const brand = teal[500]
 
 const logo = `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
@@ -32,7 +36,7 @@ const logo = `
 </svg>`
 
 const icon = (size, pad) => `
-<div style="width:${size}px;height:${size}px;background:#009688;display:grid;place-items:center">
+<div style="width:${size}px;height:${size}px;background:${brand};display:grid;place-items:center">
   <div style="width:${size - 2 * pad}px;height:${size - 2 * pad}px;background:#fff;border-radius:50%;display:grid;place-items:center">
     <img src="data:image/svg+xml;base64,${Buffer.from(logo).toString('base64')}" style="width:70%;height:70%">
   </div>
