@@ -76,11 +76,19 @@ function brandInPage(): Plugin {
   }
 }
 
-/** Installable: a manifest and a service worker that keeps the app's own files, never a school reply. */
+/**
+ * Installable: a manifest and a service worker (src/platform/sw.ts) that
+ * keeps the app's own files, never a school reply. A new release's worker
+ * waits until a start takes it up; it never takes over a running app.
+ */
 const pwa = VitePWA({
-  registerType: 'autoUpdate',
+  strategies: 'injectManifest',
+  srcDir: 'src/platform',
+  filename: 'sw.ts',
   // Registered by the app itself once the first screens stand (src/platform/service_worker.ts).
   injectRegister: false,
+  // The worker's own build says only what goes wrong; the app's build lists the files.
+  integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = 'warn') },
   manifest: {
     name: 'Vantrel TamRise',
     short_name: 'TamRise',
@@ -96,7 +104,9 @@ const pwa = VitePWA({
       { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
-  workbox: {
+  injectManifest: {
+    // A classic script: every engine runs it, module workers not yet everywhere.
+    rollupFormat: 'iife',
     globPatterns: [
       '**/*.{js,css,html,png,svg,woff2,webmanifest}',
       // The report embeds these (result_report.ts): the PDF library reads woff, not woff2.
@@ -107,14 +117,6 @@ const pwa = VitePWA({
     // Noto faces' Latin files are never fetched.
     globIgnores: ['**/noto-*-latin*.woff2'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-    // The first visit is already served offline next time: take control at once.
-    clientsClaim: true,
-    skipWaiting: true,
-    navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/ems\//, /^\/robots\.txt$/],
-    runtimeCaching: [],
-    // One file: the worker loads no script by address (the page's Trusted Types would want one for importScripts).
-    inlineWorkboxRuntime: true,
   },
 })
 

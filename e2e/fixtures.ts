@@ -56,15 +56,15 @@ export const demo = {
   },
 }
 
-/** Opens the app and waits for the role choice that follows the splash. */
-export async function launch(page: Page) {
-  await page.goto('/')
+/** Opens the app (at another site than the suite's, given its address) and waits for the role choice that follows the splash. */
+export async function launch(page: Page, address = '/') {
+  await page.goto(address)
   await expect(page.getByText('Please select your role')).toBeVisible({ timeout: 10_000 })
 }
 
 /** From a fresh start to the dashboard's home tab. */
-export async function signIn(page: Page, student: Pick<Student, 'userName' | 'password'>) {
-  await launch(page)
+export async function signIn(page: Page, student: Pick<Student, 'userName' | 'password'>, address = '/') {
+  await launch(page, address)
   await page.getByRole('button', { name: 'Student' }).click()
   await page.getByLabel('Username').fill(student.userName)
   await page.getByLabel('Password').fill(student.password)

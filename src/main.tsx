@@ -10,7 +10,9 @@ async function main() {
   // The first frame is the finished splash: its face and logo are in before it is drawn.
   await whenDrawable(splashNeeds)
   const navigator = createNavigator(firstScreen())
-  createRoot(document.getElementById('root')!).render(
+  // A screen whose code could not be fetched is shown as such by the
+  // boundary that caught it (LoadFailure); React would log it besides.
+  createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(
     <StrictMode>
       <MyApp navigator={navigator} />
     </StrictMode>,

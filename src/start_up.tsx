@@ -1,7 +1,7 @@
 import { use } from 'react'
 import logo from './assets/tamrise.png'
 import { afterNextPaint, whenDrawable, type DrawNeeds } from './platform/first_paint'
-import { registerServiceWorker } from './platform/service_worker'
+import { registerServiceWorker, startWaitingRelease } from './platform/service_worker'
 import { loadOnce } from './screens/common/load_once'
 import { SplashScreen } from './screens/splash/splash_screen'
 
@@ -13,7 +13,9 @@ import { SplashScreen } from './screens/splash/splash_screen'
  *         and face, then (at low priority) for the role choice's two faces.
  *         main waits for `splashNeeds` and draws the splash: plain React and
  *         inline styles, no MUI.
- *  +1 frame  the role choice's code and faces load (`roleChoice`).
+ *  +1 frame  a new release found waiting takes over, with one reload
+ *         (`startWaitingRelease`); then the role choice's code and faces
+ *         load (`roleChoice`).
  *  2 s    the splash gives way to the role choice: plain React and CSS, so
  *         it weighs no more than its own few lines.
  *  +1 frame  the role choice, once drawn, starts the background load
@@ -36,6 +38,8 @@ export const screenNeeds: DrawNeeds = { faces: ['400 16px Roboto', '500 16px Rob
 /** Nothing else starts before the splash's first frame; then the role choice loads, with its faces. */
 const roleChoice = loadOnce(async () => {
   await afterNextPaint()
+  // A release that came after the last start takes over here, before any screen or session exists.
+  await startWaitingRelease()
   const module = await import('./screens/role_selection/role_selection')
   await whenDrawable(roleChoiceNeeds)
   return module

@@ -1,5 +1,4 @@
 /// <reference types="vite/client" />
-/// <reference types="vite-plugin-pwa/vanillajs" />
 
 /** Scheme, host and port of the school server, fixed at build time; empty means the page's own origin. */
 declare const __SERVER_BASE_ADDRESS__: string

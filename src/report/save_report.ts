@@ -1,6 +1,7 @@
 import type { TermResult } from '../models/term_result_model'
 import { fileHandoff, type MadeFile } from '../platform/file_handoff'
 import { safeFileName } from '../platform/file_names'
+import { loadFailureText, restartApp } from '../platform/service_worker'
 import { deviceStorage } from '../platform/storage'
 
 /**
@@ -35,10 +36,16 @@ export async function saveReport(result: TermResult, userName: string, tell: Tel
   if (directory === null) return tell('No storage is available to save the PDF.')
   const name = reportFileName(result.termName)
   const path = `${directory}/${name}`
+  let report: typeof import('./result_report')
+  try {
+    report = await import('./result_report')
+  } catch {
+    // The report's code is gone: the connection, or an older release pruned from the server.
+    return tell(loadFailureText, [{ label: 'Reload', onPress: restartApp }])
+  }
   let bytes: Uint8Array
   try {
-    const { buildReport } = await import('./result_report')
-    bytes = await buildReport({ result, userName, creationDate: new Date() })
+    bytes = await report.buildReport({ result, userName, creationDate: new Date() })
   } catch {
     return tell('The PDF could not be created.')
   }

@@ -12,9 +12,11 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   return () => {
     if (promise) return promise
     const started: Tracked<T> = load()
+    // The handlers return nothing: returning the promise would hand its
+    // failure on to a promise nobody awaits, an unhandled rejection.
     started.then(
-      (value) => Object.assign(started, { status: 'fulfilled', value }),
-      (reason: unknown) => Object.assign(started, { status: 'rejected', reason }),
+      (value) => void Object.assign(started, { status: 'fulfilled', value }),
+      (reason: unknown) => void Object.assign(started, { status: 'rejected', reason }),
     )
     return (promise = started)
   }

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react'
+import { loadFailureText, restartApp } from '../../platform/service_worker'
 import './plain_loading.css'
 
 /** Shown while a screen's code is still on its way. */
@@ -10,7 +11,19 @@ export function PlainProgress() {
   )
 }
 
-export const loadFailureText = 'The app could not be loaded. Check the connection and reload the page.'
+/**
+ * Says that part of the app could not be fetched (the connection, or a file
+ * of an older release gone from the server) and offers a fresh start, which
+ * runs the newest release.
+ */
+export function LoadFailureNotice() {
+  return (
+    <>
+      <p className="plain-loading__failure" role="alert">{loadFailureText}</p>
+      <button type="button" className="plain-loading__restart" onClick={restartApp}>Reload</button>
+    </>
+  )
+}
 
 /**
  * Catches a screen whose code could not be fetched and says so. React has
@@ -27,7 +40,7 @@ export class LoadFailure extends Component<{ children: ReactNode }, { failed: bo
     if (!this.state.failed) return this.props.children
     return (
       <div className="plain-loading">
-        <p className="plain-loading__failure" role="alert">{loadFailureText}</p>
+        <LoadFailureNotice />
       </div>
     )
   }

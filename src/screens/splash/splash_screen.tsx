@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 import logo from '../../assets/tamrise.png'
 import { fontStack } from '../../fonts/faces'
 import { useNavigator } from '../../platform/navigation'
-import { loadFailureText } from '../common/plain_loading'
+import { LoadFailureNotice } from '../common/plain_loading'
 import { safeArea } from '../common/safe_area'
 
 // The splash is the first paint, so it uses neither MUI nor the data layer:
@@ -49,9 +49,9 @@ export function SplashScreen({ next }: { next: () => Promise<ReactNode> }) {
       <img src={logo} alt="Vantrel TamRise logo" width={150} height={100} style={{ objectFit: 'contain' }} />
       <h1 style={title}>Welcome To Vantrel Tamrise</h1>
       {failed && (
-        <p role="alert" style={{ color: '#b71c1c', fontFamily: fontStack }}>
-          {loadFailureText}
-        </p>
+        <div className="plain-loading" style={{ height: 'auto' }}>
+          <LoadFailureNotice />
+        </div>
       )}
     </main>
   )

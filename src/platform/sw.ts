@@ -1,0 +1,50 @@
+/// <reference lib="webworker" />
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
+import { NavigationRoute, registerRoute } from 'workbox-routing'
+import { startMessage } from './release_message'
+
+/**
+ * The service worker: the app's own files, kept for the next, possibly
+ * offline, start; never a school reply.
+ *
+ * A new release's worker never takes over a running app. It waits until no
+ * page of the release before is open, or until a start asks for it while
+ * that start's page is the only one (src/platform/service_worker.ts). Its
+ * activation drops from the cache the files the release before had and this
+ * one lacks, which is safe only then: a page still running the release
+ * before loads them later (the report's code and fonts, lazy screens).
+ */
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] }
+
+precacheAndRoute(self.__WB_MANIFEST)
+// Precaches kept by older Workbox versions, under other names.
+cleanupOutdatedCaches()
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/ems\//, /^\/robots\.txt$/] }))
+
+// The first install replaces nothing: it takes the page that installed it
+// at once, so that what that page loads later comes from the cache too.
+// (Were the worker stopped between install and activation, it would take
+// the next start instead.)
+let firstInstall = false
+self.addEventListener('install', () => {
+  firstInstall = self.registration.active === null
+})
+self.addEventListener('activate', (event) => {
+  if (firstInstall) event.waitUntil(self.clients.claim())
+})
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type !== startMessage) return
+  const asker = event.source as Client | null
+  const [reply] = event.ports
+  event.waitUntil(startIfAlone(asker).then((started) => reply?.postMessage(started)))
+})
+
+/** Takes over only when the asking page is the only one open: any other may be running the release before. */
+async function startIfAlone(asker: Client | null): Promise<boolean> {
+  if (self.registration.waiting === null || asker === null) return false
+  const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true })
+  if (pages.some((page) => page.id !== asker.id)) return false
+  await self.skipWaiting()
+  return true
+}
