@@ -9,7 +9,7 @@ import { firstScreen } from './start_up'
 const shownAt = vi.hoisted(() => ({}) as Record<string, string>)
 const record = (what: string) => (shownAt[what] = document.body.textContent ?? '')
 
-vi.mock('./platform/service_worker', () => ({ registerServiceWorker: async () => void record('service worker') }))
+vi.mock('./platform/service_worker', async (original) => ({ ...(await original<object>()), registerServiceWorker: async () => void record('service worker') }))
 vi.mock('./theme_and_data', async (original) => (record('theme and data'), original()))
 vi.mock('./screens/login/student_login_screen', async (original) => (record('login form'), original()))
 // The test browser has no font loading: everything is drawable at once.
