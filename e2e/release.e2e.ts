@@ -130,7 +130,7 @@ test.describe('a file of the running release missing from the server', () => {
   }
   const cases = [
     { chunk: 'role_selection', where: 'the splash', reach: async () => {} },
-    { chunk: 'app_frame', where: 'the screens past the role choice', reach: reachStudent },
+    { chunk: 'theme_and_data', where: 'the screens past the role choice', reach: reachStudent },
     { chunk: 'result_report', where: "the report's code", reach: reachPrint },
   ]
   for (const { chunk, where, reach } of cases) {
