@@ -21,6 +21,7 @@ import { vite } from '../tools/build_site.js'
 import { freePort, waitFor } from '../tools/ports.js'
 import { builtApp } from './app.js'
 import { median, openPhone, percentile } from './phone.js'
+import { breakdown, startTrace } from './trace.js'
 
 const root = resolve(import.meta.dirname, '..')
 const itemCount = 2000
@@ -36,7 +37,7 @@ const sentences = ['The school stays closed from 15 to 20 June.', 'Classes start
 const headings = ['Eid holidays', 'Annual sports day', 'Fee payment', 'Parent meeting', 'Science fair', 'Exam routine']
 const date = (i) => `2025-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`
 
-const kinds = {
+export const kinds = {
   attendance: {
     title: 'Attendance',
     endpoint: 'attendance',
@@ -139,8 +140,8 @@ async function listBench(name) {
       for (const side of ['app', 'plain']) {
         const phone = await openPhone()
         try {
-          const opened = side === 'app' ? await openInApp(phone.page, baseUrl, kind, student) : await openPlain(phone.page, baseUrl, name, student)
-          figures[side].opens.push(opened)
+          figures[side].opens.push(await opened(phone.page, side, () =>
+            side === 'app' ? openInApp(phone.page, baseUrl, kind, student) : openPlain(phone.page, baseUrl, name, student)))
           if (i === 0) figures[side].keys = await typeQueries(phone.page, kind, side === 'app' && kind.opensSearch, expected)
         } finally {
           await phone.close()
@@ -167,7 +168,7 @@ function report(kind, { app, plain }) {
   console.log(`      keystroke median   app ${ms(median(app.keys))}   plain ${ms(median(plain.keys))};  worst   app ${ms(Math.max(...app.keys))}   plain ${ms(Math.max(...plain.keys))}`)
 }
 
-function benchStudent(name) {
+export function benchStudent(name) {
   const id = `BENCH-${name.toUpperCase()}`
   return {
     password: 'bench-pass',
@@ -185,7 +186,10 @@ function watchForList(listName) {
   const observer = new MutationObserver(() => {
     if (!document.querySelector(selector)) return
     observer.disconnect()
-    requestAnimationFrame(() => setTimeout(() => (window.__listPainted = performance.now())))
+    requestAnimationFrame(() => setTimeout(() => {
+      window.__listPainted = performance.now()
+      performance.mark('list-painted')
+    }))
   })
   observer.observe(document, { childList: true, subtree: true })
 }
@@ -193,10 +197,27 @@ function watchForList(listName) {
 /** From the reply's end to the painted list, for the reply whose address holds the path. */
 async function paintedAfterReply(page, path) {
   await page.waitForFunction(() => window.__listPainted !== undefined, null, { timeout: 30_000 })
-  return page.evaluate((part) => {
+  const [from, to] = await page.evaluate((part) => {
     const reply = performance.getEntriesByType('resource').find((e) => e.name.includes(part))
-    return window.__listPainted - reply.responseEnd
+    return [reply.responseEnd, window.__listPainted]
   }, path)
+  lastStretch = { from, to, mark: 'list-painted', markAt: to }
+  return to - from
+}
+
+let lastStretch
+const tracing = process.env.BENCH_TRACE === '1'
+
+/** Opens a list, traced when BENCH_TRACE is set, and prints where the time went. */
+async function opened(page, side, open) {
+  const stop = tracing ? await startTrace(page) : undefined
+  const ms = await open()
+  if (stop) {
+    const events = await stop()
+    console.log(`    trace, ${side}: ${breakdown(events, lastStretch)}`)
+    if (process.env.BENCH_TRACE_SAVE) writeFileSync(`${process.env.BENCH_TRACE_SAVE}-${side}.json`, JSON.stringify({ events, stretch: lastStretch }))
+  }
+  return ms
 }
 
 const replyPath = { attendance: 'std_attendance_summary_api.php', homework: 'std_homework_api.php', notices: 'std_general_notice_api.php' }

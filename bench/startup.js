@@ -1,7 +1,8 @@
-// Start-up figures of the app beside a bare React page built in the same run:
-// the gzip bytes that the first screen needs, the splash paint over 10 cold
-// launches, and when the role choice is shown.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs'
+// Start-up figures of the app beside a bare React page built in the same run
+// that draws the same splash (logo and text in the same face, both waited
+// for): the gzip bytes that the first screen needs, the splash paint over 10
+// cold launches, and when the role choice is shown.
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
@@ -11,14 +12,35 @@ import { openPhone, scratchDir, serveStatic, median } from './phone.js'
 
 const root = resolve(import.meta.dirname, '..')
 
-/** Builds the bare React page: one text, nothing else. */
+/**
+ * Builds the bare React page: the splash's logo and text in the splash's
+ * face, with nothing else. Like the app, it preloads the face and the logo
+ * from the page's first bytes and draws once both are in.
+ */
 async function buildBareReact(dir) {
+  const assets = join(dir, 'public')
+  mkdirSync(assets)
+  copyFileSync(join(root, 'src/assets/tamrise.png'), join(assets, 'logo.png'))
+  copyFileSync(join(root, 'node_modules/@fontsource/roboto/files/roboto-latin-800-normal.woff2'), join(assets, 'roboto-800.woff2'))
   writeFileSync(join(dir, 'index.html'),
-    '<!doctype html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Bare</title></head>' +
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Bare</title>' +
+    '<link rel="preload" as="image" href="/logo.png" fetchpriority="high">' +
+    '<link rel="preload" as="font" type="font/woff2" href="/roboto-800.woff2" crossorigin>' +
+    '<style>html, body, #root { height: 100%; margin: 0; }</style></head>' +
     '<body><div id="root"></div><script type="module" src="/main.jsx"></script></body></html>')
+  writeFileSync(join(dir, 'face.css'),
+    "@font-face { font-family: 'Roboto'; font-weight: 800; font-display: swap; src: url('/roboto-800.woff2') format('woff2'); }\n")
   writeFileSync(join(dir, 'main.jsx'),
+    "import './face.css'\n" +
     "import { createRoot } from 'react-dom/client'\n" +
-    "createRoot(document.getElementById('root')).render(<h1>Welcome To Vantrel Tamrise</h1>)\n")
+    "const logo = new Image()\n" +
+    "logo.src = '/logo.png'\n" +
+    "Promise.allSettled([document.fonts.load('800 25px Roboto'), logo.decode()]).then(() =>\n" +
+    "  createRoot(document.getElementById('root')).render(\n" +
+    "    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>\n" +
+    "      <img src=\"/logo.png\" alt=\"logo\" width={150} height={100} style={{ objectFit: 'contain' }} />\n" +
+    "      <h1 style={{ fontFamily: 'Roboto, sans-serif', fontSize: 25, fontWeight: 800, margin: 0 }}>Welcome To Vantrel Tamrise</h1>\n" +
+    "    </main>))\n")
   await build({
     root: dir,
     configFile: false,
@@ -47,20 +69,27 @@ function firstScreenBytes(dist) {
   return { files: [...files], gzip }
 }
 
-async function launches(url, text, times) {
-  const paints = []
-  for (let i = 0; i < times; i++) {
-    const phone = await openPhone()
+/** The first contentful paint of one cold launch. */
+async function launch(url, text) {
+  const phone = await openPhone()
+  try {
     await phone.page.goto(url)
     await phone.page.getByText(text).waitFor()
-    paints.push(await phone.page.evaluate(() =>
+    return await phone.page.evaluate(() =>
       new Promise((done) => {
         const fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
         const wait = () => (fcp() === undefined ? requestAnimationFrame(wait) : done(fcp()))
         wait()
-      })))
+      }))
+  } finally {
     await phone.close()
   }
+}
+
+/** Cold launches of each page, taking turns, so that a busy machine slows both alike. */
+async function launches(urls, text, times) {
+  const paints = urls.map(() => [])
+  for (let i = 0; i < times; i++) for (const [j, url] of urls.entries()) paints[j].push(await launch(url, text))
   return paints
 }
 
@@ -93,8 +122,9 @@ export async function startupBench() {
     const app = await serveStatic(appDist)
     const bareBytes = firstScreenBytes(bareDist)
     const appBytes = firstScreenBytes(appDist)
-    const barePaint = median(await launches(bare.url, 'Welcome To Vantrel Tamrise', 10))
-    const appPaint = median(await launches(app.url, 'Welcome To Vantrel Tamrise', 10))
+    const [barePaints, appPaints] = await launches([bare.url, app.url], 'Welcome To Vantrel Tamrise', 10)
+    const barePaint = median(barePaints)
+    const appPaint = median(appPaints)
     const role = await roleChoice(app.url)
     await bare.close()
     await app.close()
