@@ -62,11 +62,11 @@ function policyInPage(): Plugin {
 
 /**
  * The school's colour in the page, from src/brand.ts: the browser's bar
- * colour, and the shades the start-up screens' plain CSS names
+ * colour, and the shades that plain CSS names (the start-up screens, the card lists)
  * (var(--brand-500)), which stands before the theme does.
  */
 function brandInPage(): Plugin {
-  const shades = ([100, 500, 700] as const).map((shade) => `--brand-${shade}: ${brand[shade]};`).join(' ')
+  const shades = ([50, 100, 500, 700] as const).map((shade) => `--brand-${shade}: ${brand[shade]};`).join(' ')
   return {
     name: 'brand-colour',
     transformIndexHtml: () => [
@@ -133,6 +133,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,ts}', 'e2e/*.test.js'],
     setupFiles: ['src/test_setup.ts'],
+    // The screens' static sheets go into the test page as they do into the app's, for the tests that read what shows.
+    css: { include: [/\/src\/screens\/.+\.css$/] },
     // Screen tests type key by key; on a CPU shared with other suites that can take
     // several seconds, and a timeout then says nothing about the code.
     testTimeout: 20_000,

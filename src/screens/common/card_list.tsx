@@ -1,8 +1,8 @@
-import { styled } from '@mui/material/styles'
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react'
 import { viewportHeight } from '../../platform/screen'
 import { pageTypes, type PageHtml } from '../../platform/trusted_types'
 import type { Markup } from './markup'
+import './card_list.css'
 
 /*
  * A list of a few thousand cards (a school year of attendance, a school's
@@ -117,11 +117,11 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
   }, [built, items, filtering, matches])
 
   return (
-    <Sheet ref={sheet} role="list" aria-label={label} hidden={hidden} className={filtering ? 'filtering' : undefined}>
+    <div ref={sheet} role="list" aria-label={label} hidden={hidden} className={filtering ? 'card-list filtering' : 'card-list'}>
       {built.blocks.map((block) => (
         <CardBlock key={block.start} html={block.html} height={block.height} />
       ))}
-    </Sheet>
+    </div>
   )
 }
 
@@ -158,10 +158,3 @@ function rowAt(page: HTMLElement, blocks: readonly Block[], index: number): Elem
   const b = blocks.findIndex((block) => index < block.start + block.count)
   return page.children[b]?.children[index - blocks[b]!.start]
 }
-
-const Sheet = styled('div')({
-  '& > .block': { contentVisibility: 'auto', containIntrinsicHeight: 'var(--all)' },
-  '& > .block:first-of-type, &.filtering > .block[data-near]': { contentVisibility: 'visible' },
-  '&.filtering > .block': { containIntrinsicHeight: 'var(--matched)' },
-  '&.filtering > .block:not([data-match]), &.filtering .row:not([data-match])': { display: 'none' },
-})

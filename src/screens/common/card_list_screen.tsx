@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import Typography from '@mui/material/Typography'
-import { styled, type CSSObject, type SxProps, type Theme } from '@mui/material/styles'
+import type { SxProps, Theme } from '@mui/material/styles'
 import type { UseQueryOptions } from '@tanstack/react-query'
 import { useMemo, useState, type ReactNode } from 'react'
 import { useWatch } from '../../providers/async_value'
@@ -29,8 +29,11 @@ export interface CardListFeature<T> {
   /** A card's height in pixels, near enough for a block that is not laid out. */
   height: (item: T) => number
   styles: {
-    /** The sheet of cards, as CSS (see raisedCards): the cards are markup, not components. */
-    cards: (theme: Theme) => CSSObject
+    /**
+     * The class of the sheet of cards, whose rules are in a static sheet (see
+     * raised_cards.css): the cards are markup, not components.
+     */
+    cards: string
     error?: SxProps<Theme>
     empty?: SxProps<Theme>
   }
@@ -66,7 +69,7 @@ function Cards<T>({ feature, items, query }: { feature: CardListFeature<T>; item
   return (
     <>
       {matches.length === 0 && <Centred><Typography sx={feature.styles.empty}>{feature.emptyText}</Typography></Centred>}
-      <Sheet styles={feature.styles.cards}>
+      <div className={feature.styles.cards}>
         <CardList
           label={feature.listLabel}
           items={items}
@@ -76,11 +79,7 @@ function Cards<T>({ feature, items, query }: { feature: CardListFeature<T>; item
           height={feature.height}
           hidden={matches.length === 0}
         />
-      </Sheet>
+      </div>
     </>
   )
 }
-
-const Sheet = styled('div', { shouldForwardProp: (prop) => prop !== 'styles' })<{ styles: (theme: Theme) => CSSObject }>(
-  ({ theme, styles }) => styles(theme),
-)

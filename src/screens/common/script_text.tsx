@@ -24,10 +24,3 @@ export function scriptMarkup(text: string): Markup {
   const lang = scriptLang(text)
   return lang ? html`<span lang="${lang}" dir="auto">${text}</span>` : html`${text}`
 }
-
-/**
- * For Arabic inside text whose spaces are kept (pre-wrap): WebKit draws each
- * word of such text as a run of its own, so there the spaces collapse, as
- * they do everywhere else; line breaks stay.
- */
-export const arabicKeepingLines = { '& :lang(ar)': { whiteSpace: 'pre-line' } } as const

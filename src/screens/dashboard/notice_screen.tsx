@@ -1,12 +1,11 @@
-import { grey, red } from '@mui/material/colors'
+import { red } from '@mui/material/colors'
 import { filterNotices, type Notice } from '../../models/notice'
 import { noticeProvider } from '../../providers/notice_provider'
-import announcementIcon from '../../assets/icons/announcement.svg'
 import { CardListScreen, type CardListFeature } from '../common/card_list_screen'
-import { glyph } from '../common/glyph'
 import { html } from '../common/markup'
-import { arabicKeepingLines, scriptMarkup } from '../common/script_text'
-import { lineCount, raisedCards } from '../common/raised_cards'
+import { scriptMarkup } from '../common/script_text'
+import { lineCount } from '../common/raised_cards'
+import './notice_cards.css'
 
 const notices: CardListFeature<Notice> = {
   title: 'Notices',
@@ -20,13 +19,7 @@ const notices: CardListFeature<Notice> = {
   // About 36 letters a line in the body's size on a phone, 28 in the heading's.
   height: (notice) => 70 + 27 * lineCount(notice.noticeSubject, 28) + 24 * lineCount(notice.noticeBody, 36),
   styles: {
-    cards: (theme) => ({
-      ...raisedCards(theme, theme.palette.brand[50]),
-      '& h2': { display: 'flex', alignItems: 'flex-start', gap: 8, margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: theme.palette.brand[500] },
-      '& h2::before': { ...glyph(announcementIcon, theme.palette.brand[500], 24), marginTop: 1 },
-      '& .body': { margin: '8px 0 0', whiteSpace: 'pre-wrap', ...arabicKeepingLines },
-      '& .date': { margin: '8px 0 0', textAlign: 'right', fontSize: 12, fontStyle: 'italic', color: grey[600] },
-    }),
+    cards: 'raised-cards notice-cards',
     error: { color: red[500] },
   },
 }
