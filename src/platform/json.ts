@@ -113,6 +113,8 @@ function closingQuote(text: string, start: number): number {
   }
 }
 
+const numberStart = /(?:^|[[:,])\s*-?\d/
+
 function parsedWithoutNumbers(text: string): { value: JsonValue } | undefined {
   let value: unknown
   try {
@@ -120,6 +122,10 @@ function parsedWithoutNumbers(text: string): { value: JsonValue } | undefined {
   } catch {
     return undefined
   }
+  // A number stands where a value starts: first in the text or after "[", ":"
+  // or ",". A text with no digit there (a minus between) holds none, and
+  // needs no walk; one with a digit there, in a string maybe, is walked.
+  if (!numberStart.test(text)) return { value: value as JsonValue }
   // Walked with a stack of its own: a reply may nest deeper than the call stack goes.
   const pending = [value]
   while (pending.length > 0) {
