@@ -123,7 +123,7 @@ function parsedWithoutNumbers(text: string): { value: JsonValue } | undefined {
     return undefined
   }
   // A number stands where a value starts: first in the text or after "[", ":"
-  // or ",". A text with no digit there (a minus between) holds none, and
+  // or ",", white space and a minus between. A text with no digit there holds none, and
   // needs no walk; one with a digit there, in a string maybe, is walked.
   if (!numberStart.test(text)) return { value: value as JsonValue }
   // Walked with a stack of its own: a reply may nest deeper than the call stack goes.
