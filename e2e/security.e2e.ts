@@ -45,6 +45,18 @@ test('a photo path that climbs out of the image path requests nothing and leaves
   expect(sent.map((r) => new URL(r.url()).pathname).filter((p) => p.includes('passwd') || p.startsWith('/ems/holven/'))).toEqual([])
 })
 
+test('the photo is held by the page alone: fetched past the HTTP cache, shown from a blob: address', async ({ page }) => {
+  const photos = requestsTo(page, '/ems/holven/app/')
+  await signIn(page, { userName: 'S2025001', password: 'rahim123' })
+  await page.getByRole('button', { name: 'Profile' }).click()
+  const photo = page.getByRole('img', { name: 'Photo of Abdur Rahim' })
+  await expect(photo).toHaveJSProperty('complete', true)
+  expect(await photo.getAttribute('src')).toMatch(/^blob:/)
+  expect(photos).toHaveLength(1)
+  const cached = await page.evaluate((url) => fetch(url, { cache: 'only-if-cached', mode: 'same-origin' }).then((r) => r.status, () => 'not cached'), photos[0]!.url())
+  expect(cached).toBe('not cached')
+})
+
 test('the password appears in no console line, page address or message', async ({ page }) => {
   const password = 'Zx9-very-secret-P4ss'
   const student = await demo.student({}, { password })

@@ -38,7 +38,8 @@ test('the splash, a wrong password, the sign-in, the profile with its photo, and
   await app.waitForText('Holven Madrasha and Tamrise Academy')
   await expect.poll(() => app.evaluate(() => {
     const photo = document.querySelector<HTMLImageElement>('img[alt="Photo of Abdur Rahim"]')
-    return photo?.complete ? photo.naturalWidth : 0
+    // Held by the page under a blob: address, not left in the browser's cache.
+    return photo?.complete && photo.src.startsWith('blob:') ? photo.naturalWidth : 0
   })).toBeGreaterThan(0)
 
   await app.back()

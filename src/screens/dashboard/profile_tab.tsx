@@ -12,9 +12,12 @@ import CircularProgress from '@mui/material/CircularProgress'
 import Divider from '@mui/material/Divider'
 import Typography from '@mui/material/Typography'
 import { blueGrey } from '@mui/material/colors'
-import { useRef, useState, type ReactNode, type UIEvent } from 'react'
+import { useCallback, useRef, useState, type ReactNode, type UIEvent } from 'react'
 import type { StudentProfile } from '../../models/student_profile'
+import { holdBytes } from '../../platform/held_bytes'
+import { useWatch } from '../../providers/async_value'
 import { useSession } from '../../providers/auth_provider'
+import { photoProvider } from '../../providers/photo_provider'
 import { photoAddress } from '../../providers/server_addresses'
 import { BackWhereNoSystemBack } from '../common/back_button'
 import { Centred } from '../common/centred'
@@ -103,21 +106,35 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
 
 /** A plain circle until the picture arrives; it stays plain when there is none. */
 function Photo({ photoPath, name }: { photoPath: string; name: string }) {
-  const [failed, setFailed] = useState(false)
-  const src = photoAddress(photoPath)
+  const address = photoAddress(photoPath)
   return (
     <Box sx={{ width: 100, height: 100, mx: 'auto', mb: 1, borderRadius: '50%', overflow: 'hidden', bgcolor: blueGrey[100] }}>
-      {!failed && src !== null && (
-        <img
-          src={src}
-          alt={name ? `Photo of ${name}` : 'Student photo'}
-          width={100}
-          height={100}
-          style={{ objectFit: 'cover', display: 'block' }}
-          onError={() => setFailed(true)}
-        />
-      )}
+      {address !== null && <PhotoImage address={address} name={name} />}
     </Box>
+  )
+}
+
+function PhotoImage({ address, name }: { address: string; name: string }) {
+  const { value } = useWatch(photoProvider(address))
+  const picture = value.status === 'data' ? value.value : null
+  const [failed, setFailed] = useState(false)
+  // The picture has a blob: address of its own for as long as the element shows it.
+  const show = useCallback((img: HTMLImageElement | null) => {
+    if (img === null || picture === null) return
+    const held = holdBytes(picture.bytes, picture.type)
+    img.src = held.address
+    return () => held.release()
+  }, [picture])
+  if (failed || picture === null) return null
+  return (
+    <img
+      ref={show}
+      alt={name ? `Photo of ${name}` : 'Student photo'}
+      width={100}
+      height={100}
+      style={{ objectFit: 'cover', display: 'block' }}
+      onError={() => setFailed(true)}
+    />
   )
 }
 
