@@ -57,7 +57,7 @@ test('the photo is held by the page alone: fetched past the HTTP cache, shown fr
   expect(cached).toBe('not cached')
 })
 
-test('the password appears in no console line, page address or message', async ({ page }) => {
+test('the password appears in no console line, page address, message or resource timing', async ({ page }) => {
   const password = 'Zx9-very-secret-P4ss'
   const student = await demo.student({}, { password })
   const lines: string[] = []
@@ -76,6 +76,13 @@ test('the password appears in no console line, page address or message', async (
     expect(await alert.textContent()).not.toContain(password)
     await expect(alert).toBeHidden({ timeout: 10_000 })
   }
+  await demo.fault('login', null, student.userName)
+  await page.getByRole('button', { name: 'Login' }).click()
+  await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible()
+  // The browser keeps the address of every request for the page's life, unless told to forget.
+  const timed = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
+  await expect.poll(timed).not.toContainEqual(expect.stringContaining('login_api.php'))
+  expect(logins).toHaveLength(4)
   expect(lines.some((l) => l.startsWith('Network error details: '))).toBe(true)
   expect(lines.filter((l) => l.includes(password))).toEqual([])
   expect(page.url()).not.toContain(password)

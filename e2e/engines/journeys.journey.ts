@@ -31,6 +31,8 @@ test('the splash, a wrong password, the sign-in, the profile with its photo, and
   await app.click('button', 'Login')
   await app.waitForText('Dhanmondi Branch')
   for (const tile of ['Attendance', 'Homework', 'Notice', 'Result']) await app.waitForText(tile)
+  // The login's address, password and all, is not left among the page's resource timings.
+  expect(await app.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('login_api.php')).length)).toBe(0)
 
   await app.click('button', 'Profile')
   await app.waitForText('Abdur Rahim')

@@ -134,6 +134,18 @@ export const httpClient = client.get
 
 export const setHttpClient = client.set
 
+const timings = replaceable<() => void>(() => performance.clearResourceTimings())
+
+/**
+ * The browser keeps the address of every request of the page, query and
+ * all, among its resource timings for as long as the page lives: this
+ * forgets them.
+ */
+export const forgetRequestAddresses = () => timings.get()()
+
+/** Tests put their own in place; returns the one it replaced. */
+export const setRequestAddressForgetting = timings.set
+
 /** Body bytes to text by the charset rule, then to JSON that keeps number literals. */
 export function readJson(reply: HttpReply): JsonValue {
   return parseJson(decodeBody(reply.bytes, reply.contentType))

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { fetchClient, setHttpClient } from '../platform/http'
+import { fetchClient, setHttpClient, setRequestAddressForgetting } from '../platform/http'
 import { setDiagnosticLog } from '../platform/log'
 import { AuthController, withoutPassword, type Session } from './auth_provider'
 
@@ -87,6 +87,23 @@ describe('login', () => {
       expect(lines[0]).toContain('login_api.php')
       expect(lines[0]).not.toMatch(/hunter2|user_name|\?/)
     } finally {
+      setHttpClient({ send: (method, url) => fetchClient.send(method, origin + url) })
+    }
+  })
+
+  it.each([
+    ['a sign-in', `{"success": true, "data": {"profile": [${profile}]}}`, false],
+    ['a refusal', '{"success": false}', false],
+    ['a broken connection', '{}', true],
+  ])('the browser forgets the request addresses, password and all, once the login request is over: %s', async (_, body, broken) => {
+    const sentWhenForgotten: number[] = []
+    const previous = setRequestAddressForgetting(() => sentWhenForgotten.push(received.length))
+    if (broken) setHttpClient({ send: (method, url) => fetchClient.send(method, `http://127.0.0.1:1${url}`) })
+    try {
+      await login(200, body)
+      expect(sentWhenForgotten).toEqual([broken ? 0 : 1])
+    } finally {
+      setRequestAddressForgetting(previous)
       setHttpClient({ send: (method, url) => fetchClient.send(method, origin + url) })
     }
   })

@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla'
 import { StudentProfile } from '../models/student_profile'
 import { jsonText, requireArray, requireObject } from '../models/json_fields'
 import { DecodingError } from '../platform/failures'
-import { httpClient, readJson, withoutQuery } from '../platform/http'
+import { forgetRequestAddresses, httpClient, readJson, withoutQuery } from '../platform/http'
 import { isJsonObject, member } from '../platform/json'
 import { diagnosticLog } from '../platform/log'
 import { dataValue, errorValue, loading, type AsyncValue } from './async_value'
@@ -26,7 +26,13 @@ export class AuthController {
     let url = ''
     try {
       url = loginAddress(userName, password)
-      const reply = await httpClient().send('POST', url)
+      let reply
+      try {
+        reply = await httpClient().send('POST', url)
+      } finally {
+        // The address carries the password.
+        forgetRequestAddresses()
+      }
       if (reply.status !== 200) return set(errorValue('Server error'))
       const body = requireObject(readJson(reply), 'The reply')
       if (member(body, 'success') !== true) {
