@@ -36,7 +36,7 @@ const kinds: Kind[] = [
   'refused', 'dropped mid-body', '500 HTML page', '500 valid JSON', 'bad UTF-8', 'array at top', 'wrong member types', '10 MB body',
   'answer after 10 s', 'silent after the request', 'body never ends', 'gzip bomb of 1 GiB',
 ]
-/** Faults of the app's own HTTP client; the photo goes through the browser's image loader instead. */
+/** The limits of the app's HTTP client, tried on the data screens: the photo's circle shows no progress to wait on. */
 const clientOnly: Kind[] = ['silent after the request', 'body never ends', 'gzip bomb of 1 GiB']
 const silent: Kind[] = ['silent after the request', 'body never ends']
 
@@ -44,7 +44,7 @@ const photoPng = portrait([0, 150, 136]).toString('base64')
 
 /** The endpoint's good reply for this student, as the demo server would send it. */
 function goodReply(endpoint: Endpoint, student: Student): Fault {
-  if (endpoint === 'photo') return { contentType: 'image/png', bodyBase64: photoPng }
+  if (endpoint === 'photo') return { status: 200, contentType: 'image/png', bodyBase64: photoPng }
   if (endpoint === 'login') return { raw: JSON.stringify({ success: true, data: { profile: [student.profile] } }) }
   return { raw: good[endpoint] }
 }
@@ -67,7 +67,7 @@ function faultFor(kind: Kind, endpoint: Endpoint, student: Student): Fault {
     case 'wrong member types': return { raw: wrongTypes[endpoint] }
     case '10 MB body':
       return endpoint === 'photo'
-        ? { contentType: 'image/png', bodyBase64: Buffer.concat([Buffer.from(photoPng, 'base64'), Buffer.alloc(10 * 1024 * 1024)]).toString('base64') }
+        ? { status: 200, contentType: 'image/png', bodyBase64: Buffer.concat([Buffer.from(photoPng, 'base64'), Buffer.alloc(10 * 1024 * 1024)]).toString('base64') }
         : { raw: padded(reply.raw!) }
     case 'answer after 10 s': return { ...reply, delayMs: 10_000 }
     case 'silent after the request': return { stall: 'before-headers' }
