@@ -1,7 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles'
 import { blue } from '@mui/material/colors'
 import { brand } from './brand'
-import { arabicTextFaces, fontStack } from './fonts/faces'
+import { arabicTextFaces } from './fonts/faces'
+import { fontStack } from './fonts/stack'
 
 declare module '@mui/material/styles' {
   interface Palette {

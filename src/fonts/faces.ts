@@ -1,11 +1,12 @@
 import arabic400 from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff2?url'
 import arabic700 from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-700-normal.woff2?url'
+import { fontStack } from './stack'
 
 /*
  * The faces the app draws in, and which code points each file covers.
  *
- *   Roboto 400–800, latin and latin-ext files   every screen's text (fonts.css); the start-up stages wait
- *                                              for the weights they use (start_up.tsx)
+ *   Roboto 400–800, latin and latin-ext files   every screen's text (fonts.css; the stack in stack.ts); the
+ *                                              start-up stages wait for the weights they use (start_up.tsx)
  *   Noto Sans Bengali 400, 700                  Bengali names and notices (theme_and_data.tsx), fetched only
  *                                              when such text shows
  *   Noto Naskh Arabic 400, 700                  Arabic, likewise
@@ -77,8 +78,6 @@ export const subsets = {
 /** Letters of Unicode's Arabic blocks, presentation forms included. */
 export const arabicLetters: Ranges = [[0x0600, 0x06ff], [0x0750, 0x077f], [0x0870, 0x08ff], [0xfb50, 0xfdff], [0xfe70, 0xfefc]]
 
-/** Every screen's type: Roboto first; the Noto faces cover the scripts Roboto lacks. */
-export const fontStack = '"Roboto", "Helvetica", "Arial", "Noto Sans Bengali", "Noto Naskh Arabic", sans-serif'
 
 /**
  * The Arabic file's letters with its own spaces and joiners, for text marked

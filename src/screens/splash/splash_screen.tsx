@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import logo from '../../assets/tamrise.png'
-import { fontStack } from '../../fonts/faces'
+import { fontStack } from '../../fonts/stack'
 import { useNavigator } from '../../platform/navigation'
 import { LoadFailureNotice } from '../common/plain_loading'
 import { safeArea } from '../common/safe_area'
