@@ -1,26 +1,91 @@
-import { arabicLetters, inRanges } from '../../fonts/faces'
 import { html, type Markup } from './markup'
 
-/** The language a text from the server is marked with: Arabic where it has Arabic letters, else none. */
-export function scriptLang(text: string): 'ar' | undefined {
-  for (const char of text) if (inRanges(arabicLetters, char.codePointAt(0)!)) return 'ar'
-  return undefined
+type Lang = 'ar' | 'bn'
+
+/** One stretch of a text in one script: marked with its language, or unmarked (the page's English, or any other script). */
+export interface ScriptRun {
+  text: string
+  lang?: Lang
+}
+
+const arabic = /\p{Script=Arabic}/u
+const bengali = /\p{Script=Bengali}/u
+// Spaces, punctuation and European digits belong to no script of their own, nor do joiners and combining marks.
+const neutral = /[\p{Script=Common}\p{Script=Inherited}]/u
+
+function scriptOf(char: string): Lang | undefined | 'neutral' {
+  if (arabic.test(char)) return 'ar'
+  if (bengali.test(char)) return 'bn'
+  return neutral.test(char) ? 'neutral' : undefined
 }
 
 /**
- * A text from the server, marked as Arabic where it is, so that the theme's
- * Arabic face draws it with its own spaces: a phrase is then shaped as one
- * run, where with the spaces from Roboto each word is a run of its own, and
- * WebKit draws a run whose last letter carries a dot (as the Arabic face
+ * A text from the server cut where its script changes, so that each run can
+ * carry its own language. A text in one script is one run, its spaces and
+ * punctuation included, so that an Arabic sentence keeps its full stop at
+ * its end as drawn right to left. In a text of several scripts, spaces and
+ * punctuation between two runs of one script stay in that run (an Arabic
+ * phrase is one run, spaces included); elsewhere they fall to the unmarked
+ * text around them, so that brackets around an Arabic word keep the
+ * direction of the text they stand in.
+ */
+export function scriptRuns(text: string): ScriptRun[] {
+  const scripts = new Set([...text].map(scriptOf).filter((script) => script !== 'neutral'))
+  if (scripts.size > 1) return cut(text)
+  const [lang] = scripts
+  if (text === '') return []
+  return lang ? [{ text, lang }] : [{ text }]
+}
+
+function cut(text: string): ScriptRun[] {
+  const runs: ScriptRun[] = []
+  let pending = ''
+  const push = (part: string, lang: Lang | undefined) => {
+    const last = runs.at(-1)
+    if (last && last.lang === lang) last.text += part
+    else if (part !== '') runs.push(lang ? { text: part, lang } : { text: part })
+  }
+  for (const char of text) {
+    const script = scriptOf(char)
+    if (script === 'neutral') {
+      pending += char
+      continue
+    }
+    // Neutrals join the run before them only where the same script goes on after them.
+    const last = runs.at(-1)
+    push(pending, last && last.lang === script ? script : undefined)
+    pending = ''
+    push(char, script)
+  }
+  push(pending, undefined)
+  return runs
+}
+
+/**
+ * A text from the server, each script's run marked with its language: a
+ * screen reader then reads each in its own voice, and the theme's Arabic
+ * face draws Arabic runs with its own spaces, so that a phrase is shaped as
+ * one run, where with the spaces from Roboto each word is a run of its own,
+ * and WebKit draws a run whose last letter carries a dot (as the Arabic face
  * builds such letters) shifted by that dot's offset.
  */
 export function ScriptText({ text }: { text: string }) {
-  const lang = scriptLang(text)
-  return lang ? <span lang={lang} dir="auto">{text}</span> : text
+  const runs = scriptRuns(text)
+  if (runs.every((run) => !run.lang)) return text
+  return runs.map((run, i) =>
+    run.lang ? <span key={i} lang={run.lang} dir={run.lang === 'ar' ? 'auto' : undefined}>{run.text}</span> : run.text,
+  )
 }
 
 /** The same for cards written as markup (see card_list). */
 export function scriptMarkup(text: string): Markup {
-  const lang = scriptLang(text)
-  return lang ? html`<span lang="${lang}" dir="auto">${text}</span>` : html`${text}`
+  return scriptRuns(text).reduce(
+    (markup, run) =>
+      run.lang === 'ar'
+        ? html`${markup}<span lang="ar" dir="auto">${run.text}</span>`
+        : run.lang
+          ? html`${markup}<span lang="${run.lang}">${run.text}</span>`
+          : html`${markup}${run.text}`,
+    html``,
+  )
 }
