@@ -134,3 +134,15 @@ for (const f of features) {
     expect(requests).toHaveLength(1)
   })
 }
+
+test('notices: the date\'s calendar in a face of its own, taken only once a date shows; Bengali marked as such', async ({ page }) => {
+  const student = await demo.student()
+  await demo.fault('notices', features[1]!.board, student.profile._uniq_id as string)
+  await signIn(page, student)
+  const calendarFace = () => page.evaluate(() => [...document.fonts].find((face) => face.family.replace(/"/g, '') === 'Calendar Glyph')?.status)
+  expect(await calendarFace()).toBe('unloaded')
+  await page.getByRole('button', { name: 'Notice' }).click()
+  await expect(page.getByRole('listitem')).toHaveCount(3)
+  await expect.poll(calendarFace).toBe('loaded')
+  await expect(page.getByRole('listitem').nth(2).locator('[lang="bn"]')).toHaveText('বেতন পরিশোধের শেষ তারিখ ২৫ জুন')
+})

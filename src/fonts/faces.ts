@@ -1,5 +1,6 @@
 import arabic400 from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff2?url'
 import arabic700 from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-700-normal.woff2?url'
+import calendarGlyph from '../assets/calendar_glyph.woff2?url'
 import { fontStack } from './stack'
 
 /*
@@ -12,6 +13,9 @@ import { fontStack } from './stack'
  *   Noto Naskh Arabic 400, 700                  Arabic, likewise
  *   "Noto Naskh Arabic Text" 400, 700           text marked as Arabic (lang="ar"): the Arabic file with its
  *                                              own spaces and joiners (`arabicTextFaces`, in the theme)
+ *   "Calendar Glyph"                            the notice date's calendar (U+1F5D3) alone, cut from Noto Emoji
+ *                                              (scripts/calendar_glyph.mjs) for devices without an emoji
+ *                                              font (`calendarFace`, in the theme); fetched only where it shows
  *   Helvetica, Noto 400 as woff                 the PDF report: Helvetica, and the Noto files embedded where
  *                                              it lacks a letter (src/report/)
  *
@@ -78,6 +82,12 @@ export const subsets = {
 /** Letters of Unicode's Arabic blocks, presentation forms included. */
 export const arabicLetters: Ranges = [[0x0600, 0x06ff], [0x0750, 0x077f], [0x0870, 0x08ff], [0xfb50, 0xfdff], [0xfe70, 0xfefc]]
 
+/** The calendar before a notice's date, wherever it shows: drawn alike on every device. */
+export const calendarFace = `@font-face {
+  font-family: "Calendar Glyph"; font-style: normal; font-weight: 100 900; font-display: swap;
+  src: url(${calendarGlyph}) format("woff2");
+  unicode-range: U+1F5D3;
+}`
 
 /**
  * The Arabic file's letters with its own spaces and joiners, for text marked
