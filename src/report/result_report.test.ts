@@ -74,9 +74,9 @@ describe('the result report', () => {
     expect(fonts).toEqual(['Helvetica', 'Helvetica-Bold'])
     expect(embedded).toBe(0)
     expect(loadFont).not.toHaveBeenCalled()
-    expect(info).toMatchObject({ CreationDate: 'D:20250601093000Z' })
-    expect(info).not.toHaveProperty('Title')
+    expect(info).toMatchObject({ CreationDate: 'D:20250601093000Z', Title: 'Half Yearly 2025 Result', Language: 'en' })
     expect(info).not.toHaveProperty('Author')
+    expect(await pdf.getViewerPreferences()).toEqual({ DisplayDocTitle: true })
 
     expectInOrder(texts[0]!, [
       'HOLVEN MADRASHA', 'Student ID: S2025001', 'Exam Term: Half Yearly 2025',
@@ -152,6 +152,9 @@ describe('the result report', () => {
     const loadFont = vi.fn(fromPackage)
     const result = new TermResult(7n, 'Half Yearly 2025', [new SubjectResult('বাংলা প্রথম পত্র', '৮৫', '5.00', 'A+'), ...subjects])
     const { texts, fonts, embedded } = await read(await report(result, loadFont))
+    // The title is plain text for the viewer: a term's own script, in reading order.
+    const titled = await read(await report(new TermResult(8n, 'বার্ষিক পরীক্ষা (الامتحان النهائي)', subjects)))
+    expect(titled.info.Title).toBe('বার্ষিক পরীক্ষা (الامتحان النهائي) Result')
 
     expect(loadFont.mock.calls).toEqual([['NotoSansBengali']])
     expect(fonts).toEqual(['DZZZZZ+NotoSansBengali-Regular', 'Helvetica', 'Helvetica-Bold'])

@@ -96,7 +96,13 @@ function reportDocument(input: ReportInput, texts: ReportTexts) {
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: [margin, margin, margin, margin],
-    info: { creationDate: input.creationDate },
+    // A title that viewers show in place of the file name, and the language
+    // screen readers read the report in. The library writes no structure
+    // tags (its renderer marks no content), so the report stays untagged
+    // rather than claim tags it lacks.
+    info: { title: `${result.termName} Result`, creationDate: input.creationDate },
+    displayTitle: true,
+    language: 'en',
     defaultStyle: { font: 'Helvetica', color: 'black' },
     content: [
       { text: 'HOLVEN MADRASHA', fontSize: 22, bold: true, margin: [0, 0, 0, 5] },
