@@ -66,7 +66,7 @@ function policyInPage(): Plugin {
  * (var(--brand-500)), which stands before the theme does.
  */
 function brandInPage(): Plugin {
-  const shades = ([50, 100, 500, 700] as const).map((shade) => `--brand-${shade}: ${brand[shade]};`).join(' ')
+  const shades = ([50, 100, 500, 700, 800] as const).map((shade) => `--brand-${shade}: ${brand[shade]};`).join(' ')
   return {
     name: 'brand-colour',
     transformIndexHtml: () => [

@@ -1,28 +1,71 @@
 import AxeBuilder from '@axe-core/playwright'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { demo, expect, launch, signIn, test, type Student } from './fixtures'
 
 /**
- * axe on every screen and state. Colour contrast is let through only where
- * the screens' colours are fixed by design (white on teal bars, the status
- * and grade colours); every such instance is written out for review.
+ * axe on every screen and state, every rule on. Some texts keep colours
+ * fixed by design that fall short of 4.5:1 (white on teal bars, the status
+ * and grade colours): each is named below and let through by default, and
+ * written out for review. Where the user asks for more contrast, the screens
+ * serve darker tones and nothing is let through.
  */
+// Each state is checked twice, by default and with more contrast: a test walks through many.
+test.describe.configure({ timeout: 60_000 })
+
 const exceptionsDir = join(process.env.E2E_MATRIX_DIR ?? '.e2e/matrix', '..', 'axe-exceptions')
+
+const fixedColours: [name: string, elements: (page: Page) => Locator][] = [
+  ['greeting on the teal band', (page) => page.getByText(/^Good (Morning|Afternoon|Evening|Night)$/)],
+  ['chosen tab in the theme\'s blue', (page) => page.getByRole('navigation', { name: 'Dashboard' }).locator('.Mui-selected')],
+  ['attendance totals in the status colours', (page) => page.getByRole('region', { name: 'Attendance' }).locator('.MuiCard-root')],
+  ['status badges', (page) => page.locator('.badge')],
+  ['white labels of "Retry", "Clear search" and "Print"', (page) => page.getByRole('button', { name: /^(Retry|Clear search|Print)$/ })],
+  ['teal card headings', (page) => page.locator('article h2')],
+  ['notice error in red', (page) => page.getByText(/^Error: Exception/)],
+  ['profile ID line in 70 % white', (page) => page.getByText(/^ID: /)],
+  ['teal "Student Information"', (page) => page.getByRole('heading', { name: 'Student Information' })],
+  ['"Academic Result" on the teal bar', (page) => page.locator('h1', { hasText: 'Academic Result' })],
+  ['focused label in the theme\'s blue', (page) => page.locator('label.Mui-focused')],
+]
+
+/** The named exception an element falls under, if any. */
+async function exceptionFor(page: Page, target: string): Promise<string | undefined> {
+  for (const [name, elements] of fixedColours) {
+    const holds = await elements(page).evaluateAll((els, selector) => {
+      const element = document.querySelector(selector)
+      return els.some((el) => element !== null && el.contains(element))
+    }, target)
+    if (holds) return name
+  }
+  return undefined
+}
 
 async function checkA11y(page: Page, state: string) {
   // Let transitions settle so colours are measured as they end up.
   await page.waitForTimeout(400)
   const results = await new AxeBuilder({ page }).analyze()
-  const contrast = results.violations.filter((v) => v.id === 'color-contrast')
-  const others = results.violations.filter((v) => v.id !== 'color-contrast')
-  expect(others.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`), state).toEqual([])
-  const found = contrast.flatMap((v) => v.nodes.map((n) => ({ state, element: n.target.join(' '), html: n.html.slice(0, 120), detail: n.any[0]?.message ?? '' })))
+  const found: { state: string; element: string; html: string; detail: string }[] = []
+  const failures: string[] = []
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ')
+      const exception = violation.id === 'color-contrast' ? await exceptionFor(page, target) : undefined
+      if (exception) found.push({ state, element: exception, html: node.html.slice(0, 120), detail: node.any[0]?.message ?? '' })
+      else failures.push(`${violation.id}: ${target}`)
+    }
+  }
+  expect(failures, state).toEqual([])
   if (found.length) {
     mkdirSync(exceptionsDir, { recursive: true })
     writeFileSync(join(exceptionsDir, `${state.replace(/\W+/g, '-')}.json`), JSON.stringify(found, null, 1))
   }
+  await page.emulateMedia({ contrast: 'more' })
+  await page.waitForTimeout(100)
+  const darker = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()
+  await page.emulateMedia({ contrast: null })
+  expect(darker.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.any[0]?.message}`)), `${state}, more contrast`).toEqual([])
 }
 
 const attendance = '{"success":true,"data":{"std_attendance_details":[{"total_present":"20","total_absent":"2","total_late":"1","total_leave":"1"}],"std_attendance":[' +

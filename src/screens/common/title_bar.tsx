@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
+import { toned } from './contrast'
 import { BackButton, BackWhereNoSystemBack } from './back_button'
 import { safeArea } from './safe_area'
 
@@ -20,7 +21,7 @@ interface TitleBarProps {
 
 /** A title bar with the title centred between the back arrow and the actions. */
 export function TitleBar({ title, back = false, actions, color = 'brand', elevation = 0 }: TitleBarProps) {
-  const colours = color === 'brand' ? { bgcolor: 'brand.500', color: '#fff' } : {}
+  const colours = color === 'brand' ? { ...toned({ bgcolor: 'brand.500' }), color: '#fff' } : {}
   // The bar's colour runs under the notch; its controls keep clear of it.
   const insets = { pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }
   return (
@@ -30,7 +31,7 @@ export function TitleBar({ title, back = false, actions, color = 'brand', elevat
           {back === 'where-no-system-back' ? <BackWhereNoSystemBack /> : back && <BackButton />}
         </div>
         {/* An empty title is no heading at all. */}
-        <Typography variant="h1" component={title === '' ? 'div' : 'h1'} noWrap sx={{ textAlign: 'center' }}>
+        <Typography variant="h1" component={title === '' ? 'div' : 'h1'} sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
         <div style={{ justifySelf: 'end' }}>{actions}</div>

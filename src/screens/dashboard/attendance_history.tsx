@@ -1,6 +1,7 @@
 import type { AttendanceItem } from '../../models/attendance_model'
 import { CardList } from '../common/card_list'
 import { html } from '../common/markup'
+import { scriptMarkup } from '../common/script_text'
 import { statusTone } from '../../models/attendance_rules'
 import './attendance_history.css'
 
@@ -25,7 +26,7 @@ function attendanceCard(item: AttendanceItem) {
   return html`<article class="card"><span class="badge tone-${statusTone(item.status)}">${item.status.toUpperCase()}</span><span class="date">${item.date}</span>${
     item.lateDetail !== '' ? html`<p class="late-time">Late: ${item.lateDetail}</p>` : ''
   }${item.breakStatus !== '' ? html`<p class="break-status">Break: ${item.breakStatus}</p>` : ''}${
-    item.notes !== '' ? html`<div class="notes"><div class="label">Notes:</div><p>${item.notes}</p></div>` : ''
+    item.notes !== '' ? html`<div class="notes"><div class="label">Notes:</div><p>${scriptMarkup(item.notes)}</p></div>` : ''
   }</article>`
 }
 

@@ -27,16 +27,18 @@ import { attendanceProvider } from '../../providers/attendance_provider'
 import { useWatch } from '../../providers/async_value'
 import { useSession } from '../../providers/auth_provider'
 import { Centred } from '../common/centred'
+import { toned } from '../common/contrast'
 import { safeArea } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
 import { TitleBar } from '../common/title_bar'
 import { toneColours } from '../../models/attendance_rules'
 import { SummaryCard } from './attendance_cards'
 import { AttendanceHistory } from './attendance_history'
+import { rem } from '../common/rem'
 
-const heading = { fontWeight: 700, fontSize: 18, color: blueGrey[800] } as const
+const heading = { fontWeight: 700, fontSize: rem(18), color: blueGrey[800] } as const
 // The buttons read as the texts are written, not in the theme's capitals.
-const brandButton = { bgcolor: 'brand.500', color: '#fff', textTransform: 'none', '&:hover': { bgcolor: 'brand.700' } } as const
+const brandButton = { ...toned({ bgcolor: 'brand.500' }), color: '#fff', textTransform: 'none', '&:hover': { bgcolor: 'brand.700' } } as const
 
 /** The signed-in student's attendance; the student comes from the session, not from the caller. */
 export function AttendanceScreen() {
@@ -197,7 +199,7 @@ const StudentHeader = memo(function StudentHeader({ profile }: { profile: Studen
         <Person />
       </Avatar>
       <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{profile ? <ScriptText text={profile.studentName} /> : 'Unknown User'}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: rem(18) }}>{profile ? <ScriptText text={profile.studentName} /> : 'Unknown User'}</Typography>
         <Typography sx={{ color: grey[600] }}>{`ID: ${profile ? profile.uniqueId : 'N/A'}`}</Typography>
       </Box>
     </Card>
@@ -221,7 +223,7 @@ function EmptyView({ icon, text, children }: { icon: ReactNode; text: string; ch
   return (
     <Centred>
       {icon}
-      <Typography sx={{ color: grey[600], mt: 1.5, fontSize: 16 }}>{text}</Typography>
+      <Typography sx={{ color: grey[600], mt: 1.5, fontSize: rem(16) }}>{text}</Typography>
       {children}
     </Centred>
   )

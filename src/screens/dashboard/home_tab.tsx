@@ -10,11 +10,13 @@ import { yellow } from '@mui/material/colors'
 import type { ReactNode } from 'react'
 import { useNavigator } from '../../platform/navigation'
 import { useSession } from '../../providers/auth_provider'
+import { toned } from '../common/contrast'
 import { TitleBar } from '../common/title_bar'
 import { AttendanceScreen } from './attendance_screen'
 import { HomeworkScreen } from './homework_screen'
 import { NoticeScreen } from './notice_screen'
 import { ResultScreen } from './result_screen'
+import { rem } from '../common/rem'
 
 /** One tile of the home grid. */
 export interface FeatureItem {
@@ -49,15 +51,17 @@ export function HomeTab() {
   }
 
   // The tab is exactly as tall as its page: on a short screen only the grid
-  // scrolls, and the title and the greeting stay in view.
+  // scrolls, and the title and the greeting stay in view. The grid keeps the
+  // height of a row of tiles, though: where not even that is left (a phone
+  // held sideways, a desktop zoomed far in), the whole tab scrolls instead.
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', containerType: 'inline-size' }}>
       <TitleBar title={profile ? profile.branchName : 'Branch'} back="where-no-system-back" actions={<PersonBadge />} />
-      <Box sx={{ bgcolor: 'brand.500', py: 1.5, textAlign: 'center', flexShrink: 0 }}>
-        <Typography sx={{ fontSize: 17, fontWeight: 800, color: '#fff' }}>{greeting}</Typography>
+      <Box sx={{ ...toned({ bgcolor: 'brand.500' }), py: 1.5, textAlign: 'center', flexShrink: 0 }}>
+        <Typography sx={{ fontSize: rem(17), fontWeight: 800, color: '#fff' }}>{greeting}</Typography>
       </Box>
       <Box sx={{ height: 150, flexShrink: 0 }} />
-      <Box component="section" aria-label="Features" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="section" aria-label="Features" sx={{ flex: 1, minHeight: tileRow, overflowY: 'auto' }}>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, m: 1.5 }}>
           {features.map((feature) => (
             <FeatureTile key={feature.title} feature={feature} onPress={() => open(feature)} />
@@ -67,6 +71,9 @@ export function HomeTab() {
     </Box>
   )
 }
+
+// Half the width less the gap, square, with the grid's margins above and below.
+const tileRow = 'calc(50cqw + 4px)'
 
 function FeatureTile({ feature, onPress }: { feature: FeatureItem; onPress: () => void }) {
   return (
@@ -82,7 +89,7 @@ function FeatureTile({ feature, onPress }: { feature: FeatureItem; onPress: () =
         borderRadius: 2,
         textTransform: 'none',
         fontWeight: 500,
-        fontSize: 15,
+        fontSize: rem(15),
         '&:hover': { bgcolor: 'brand.100' },
       }}
     >

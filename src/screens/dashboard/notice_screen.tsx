@@ -2,6 +2,7 @@ import { red } from '@mui/material/colors'
 import { filterNotices, type Notice } from '../../models/notice'
 import { noticeProvider } from '../../providers/notice_provider'
 import { CardListScreen, type CardListFeature } from '../common/card_list_screen'
+import { toned } from '../common/contrast'
 import { html } from '../common/markup'
 import { scriptMarkup } from '../common/script_text'
 import { lineCount } from '../common/raised_cards'
@@ -14,13 +15,14 @@ const notices: CardListFeature<Notice> = {
   listLabel: 'Notices',
   source: noticeProvider,
   filter: filterNotices,
+  // The subject is one item beside the icon, however many runs of script it holds.
   card: (notice) =>
-    html`<article class="card"><h2>${scriptMarkup(notice.noticeSubject)}</h2><p class="body">${scriptMarkup(notice.noticeBody)}</p><p class="date">\u{1F5D3} ${notice.noticeDate}</p></article>`,
+    html`<article class="card"><h2><span>${scriptMarkup(notice.noticeSubject)}</span></h2><p class="body">${scriptMarkup(notice.noticeBody)}</p><p class="date">\u{1F5D3} ${notice.noticeDate}</p></article>`,
   // About 36 letters a line in the body's size on a phone, 28 in the heading's.
   height: (notice) => 70 + 27 * lineCount(notice.noticeSubject, 28) + 24 * lineCount(notice.noticeBody, 36),
   styles: {
     cards: 'raised-cards notice-cards',
-    error: { color: red[500] },
+    error: toned({ color: red[500] }),
   },
 }
 

@@ -21,8 +21,10 @@ import { photoProvider } from '../../providers/photo_provider'
 import { photoAddress } from '../../providers/server_addresses'
 import { BackWhereNoSystemBack } from '../common/back_button'
 import { Centred } from '../common/centred'
+import { moreContrast, toned } from '../common/contrast'
 import { plusInset } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
+import { rem } from '../common/rem'
 
 const headerHeight = 220
 const barHeight = 56
@@ -56,7 +58,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
             top: 0,
             zIndex: 1,
             height: plusInset(barHeight, 'top'),
-            bgcolor: 'brand.500',
+            ...toned({ bgcolor: 'brand.500' }),
             color: '#fff',
             boxShadow: collapse === 1 ? 3 : 0,
             display: 'flex',
@@ -72,7 +74,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
           ref={header}
           sx={{
             minHeight: headerHeight - barHeight,
-            bgcolor: 'brand.500',
+            ...toned({ bgcolor: 'brand.500' }),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -83,12 +85,12 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
         >
           <Box sx={{ opacity: 1 - collapse, textAlign: 'center', color: '#fff', overflowWrap: 'anywhere' }}>
             <Photo photoPath={profile.photoPath} name={profile.studentName} />
-            <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22 }}><ScriptText text={profile.studentName} /></Typography>
-            <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 14 }}>ID: {profile.uniqueId}</Typography>
+            <Typography component="h1" sx={{ fontWeight: 700, fontSize: rem(22) }}><ScriptText text={profile.studentName} /></Typography>
+            <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: rem(14), [moreContrast]: { color: '#fff' } }}>ID: {profile.uniqueId}</Typography>
           </Box>
         </Box>
         <Card elevation={3} sx={{ m: 2, borderRadius: 3, p: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, color: 'brand.500', fontSize: 18 }}>Student Information</Typography>
+          <Typography component="h2" sx={{ fontWeight: 700, ...toned({ color: 'brand.500' }), fontSize: rem(18) }}>Student Information</Typography>
           <Divider sx={{ my: 1 }} />
           <ProfileRow icon={<Phone />} label="Mobile" value={profile.mobileNumber} />
           <ProfileRow icon={<Class />} label="Class" value={profile.className} />

@@ -24,11 +24,13 @@ import { useWatch } from '../../providers/async_value'
 import { examTermsProvider, resultProvider } from '../../providers/exam_terms_provider'
 import { useMessageBar } from '../common/message_bar'
 import { Centred } from '../common/centred'
+import { toned } from '../common/contrast'
 import { safeArea } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
 import { TitleBar } from '../common/title_bar'
 import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, twoDecimals } from '../../models/term_result_rules'
 import { saveReport } from '../../report/save_report'
+import { rem } from '../common/rem'
 
 export function ResultScreen({ userName }: { userName: string }) {
   const { value: terms } = useWatch(examTermsProvider(userName))
@@ -55,8 +57,9 @@ export function ResultScreen({ userName }: { userName: string }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: safeArea.bottom }}>
-      <TitleBar title={<Box component="span" sx={{ fontSize: 18 }}>Academic Result</Box>} back />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, p: 2, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <TitleBar title={<Box component="span" sx={{ fontSize: rem(18) }}>Academic Result</Box>} back />
+      {/* Scrolls as a whole only where the table would get less than its least height. */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       {bar}
     </Box>
   )
@@ -121,9 +124,9 @@ function ResultView({ result, userName, onPrint }: { result: TermResult; userNam
   const { subjects } = result
   usePreparedReport(result, userName)
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: rem(18), fontWeight: 700, overflowWrap: 'anywhere' }}>
           {result.termName} Result
         </Typography>
         <Button variant="contained" startIcon={<Print />} onClick={onPrint} sx={{ textTransform: 'none', flexShrink: 0 }}>
@@ -139,7 +142,7 @@ function ResultView({ result, userName, onPrint }: { result: TermResult; userNam
   )
 }
 
-const headerCell = { color: '#000', fontSize: 20, fontWeight: 700 } as const
+const headerCell = { color: '#000', fontSize: rem(20), fontWeight: 700 } as const
 
 const clear = alpha(common.white, 0)
 const shade = alpha(common.black, 0.2)
@@ -165,12 +168,19 @@ const edgeShadows = {
 } as const
 
 /**
+ * The table's least height, about the header and two rows. Sized by its
+ * container, not its rows (size containment), so that a long table scrolls
+ * within the height left to it rather than lengthening the page.
+ */
+const tableLeast = { minHeight: '10rem', contain: 'size' } as const
+
+/**
  * Cells keep to one line, so a wide table scrolls sideways rather than
  * squeezing its columns; it scrolls down when a term has more subjects than fit.
  */
 function MarksTable({ subjects }: { subjects: readonly SubjectResult[] }) {
   return (
-    <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto', ...edgeShadows }}>
+    <TableContainer sx={{ flex: 1, ...tableLeast, overflow: 'auto', ...edgeShadows }}>
       <Table aria-label="Marks" sx={{ '& th, & td': { whiteSpace: 'nowrap' } }}>
         <TableHead>
           <TableRow>
@@ -185,7 +195,7 @@ function MarksTable({ subjects }: { subjects: readonly SubjectResult[] }) {
             <TableRow key={i}>
               <TableCell><ScriptText text={subject.subjectName} /></TableCell>
               <TableCell>{subject.totalMarks}</TableCell>
-              <TableCell sx={{ fontWeight: 700, color: _gradeColor(subject.grade) }}>{subject.grade}</TableCell>
+              <TableCell sx={{ fontWeight: 700, ...toned({ color: _gradeColor(subject.grade) }) }}>{subject.grade}</TableCell>
               <TableCell>{subject.gpa}</TableCell>
             </TableRow>
           ))}

@@ -11,8 +11,9 @@ import { BackWhereNoSystemBack } from '../common/back_button'
 import { useMessageBar } from '../common/message_bar'
 import { plusInset, safeArea } from '../common/safe_area'
 import { DashboardScreen } from '../dashboard/dashboard_screen'
+import { rem } from '../common/rem'
 
-const greetingText = { textAlign: 'center', fontSize: 15, fontWeight: 600, color: '#000' } as const
+const greetingText = { textAlign: 'center', fontSize: rem(15), fontWeight: 600, color: '#000' } as const
 
 export function StudentLoginScreen() {
   const navigator = useNavigator()
@@ -101,7 +102,7 @@ export function StudentLoginScreen() {
             <Button
               type="submit"
               variant="contained"
-              sx={{ bgcolor: '#fff', color: '#000', fontSize: 18, fontWeight: 700, textTransform: 'none' }}
+              sx={{ bgcolor: '#fff', color: '#000', fontSize: rem(18), fontWeight: 700, textTransform: 'none' }}
             >
               Login
             </Button>

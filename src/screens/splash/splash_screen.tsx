@@ -20,7 +20,7 @@ const page = {
   padding: `${safeArea.top} ${safeArea.right} ${safeArea.bottom} ${safeArea.left}`,
 } as const
 
-const title = { fontFamily: fontStack, fontSize: 25, fontWeight: 800, color: '#000', margin: 0 }
+const title = { fontFamily: fontStack, fontSize: '1.5625rem', fontWeight: 800, color: '#000', margin: 0 }
 
 /** The splash shows for two seconds, then gives way to the screen `next` loads. */
 export function SplashScreen({ next }: { next: () => Promise<ReactNode> }) {

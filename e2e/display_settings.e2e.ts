@@ -1,0 +1,284 @@
+import { getContrastRatio } from '@mui/material/styles'
+import type { Page } from '@playwright/test'
+import { demo, expect, launch, signIn, test, type Student } from './fixtures'
+
+/**
+ * The screens under the user's own display settings: keyboard focus,
+ * forced colours, reduced motion, small and sideways viewports, larger text
+ * and text spacing. Screenshots go to the test's output folder.
+ */
+
+const attendance = JSON.stringify({
+  success: true,
+  data: {
+    std_attendance_details: [{ total_present: '182', total_absent: '12', total_late: '7', total_leave: '3' }],
+    std_attendance: [{ _id: '1', _atd_status: 'Late', _break_atd_status: 'Present', _late_time: '00:12', _comments: 'Bus was late', _entry_date: '2025-06-02' }],
+  },
+})
+
+/** A student of the demo school with a year's attendance totals. */
+async function student(profile: Record<string, unknown> = {}): Promise<Student> {
+  const student = await demo.student(profile)
+  await demo.fault('attendance', { raw: attendance }, student.profile._uniq_id as string)
+  return student
+}
+
+interface Ring {
+  control: string
+  width: number
+  style: string
+  colour: string
+  background: string
+}
+
+/** The focused control's outline and the opaque colour it is drawn against. */
+function focusRing(page: Page): Promise<Ring> {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement
+    // A text field draws the ring on its whole box, not on the bare input.
+    const drawn = (focused.closest('.MuiInputBase-root') as HTMLElement | null) ?? focused
+    const style = getComputedStyle(drawn)
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number)
+    // An inset ring lies on the control's own colours, an outer one on what is around it.
+    const layers: number[][] = []
+    for (let e: Element | null = parseFloat(style.outlineOffset) < 0 ? drawn : drawn.parentElement; e; e = e.parentElement) {
+      const [r = 0, g = 0, b = 0, a = 1] = rgba(getComputedStyle(e).backgroundColor)
+      if (a > 0) layers.push([r, g, b, a])
+      if (a === 1) break
+    }
+    let [r, g, b] = [255, 255, 255]
+    for (const [lr, lg, lb, la] of layers.reverse()) [r, g, b] = [lr! * la! + r * (1 - la!), lg! * la! + g * (1 - la!), lb! * la! + b * (1 - la!)]
+    return {
+      control: focused.getAttribute('aria-label') ?? focused.textContent?.trim().slice(0, 40) ?? focused.tagName,
+      width: parseFloat(style.outlineWidth),
+      style: style.outlineStyle,
+      colour: style.outlineColor,
+      background: `rgb(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)})`,
+    }
+  })
+}
+
+/** Presses Tab `count` times and gives the focus ring met at each stop. */
+async function ringsWhileTabbing(page: Page, count: number): Promise<Ring[]> {
+  const rings: Ring[] = []
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab')
+    rings.push(await focusRing(page))
+  }
+  return rings
+}
+
+/** Focus put on a control as the keyboard would, whatever the Tab order on the way there. */
+async function keyboardFocus(page: Page, name: string, role: 'button' | 'combobox' = 'button'): Promise<Ring> {
+  await page.keyboard.press('Shift')
+  await page.getByRole(role, { name, exact: true }).focus()
+  return focusRing(page)
+}
+
+/** Rings thinner than 2 px or under 3:1 against their surroundings. */
+function weakRings(rings: Ring[]) {
+  return rings
+    .map((ring) => ({ ...ring, contrast: Number(getContrastRatio(ring.colour, ring.background).toFixed(2)) }))
+    .filter((ring) => ring.style === 'none' || ring.width < 2 || ring.contrast < 3)
+}
+
+test('keyboard focus shows a 2 px outline at 3:1 or more on every control', async ({ page }) => {
+  const { userName, password } = await student()
+  await launch(page)
+  const rings = await ringsWhileTabbing(page, 1)
+  await page.keyboard.press('Enter')
+  await expect(page.getByLabel('Username')).toBeVisible()
+  rings.push(...(await ringsWhileTabbing(page, 1)))
+  await page.keyboard.type(userName)
+  await page.keyboard.press('Enter')
+  await page.keyboard.type(password)
+  rings.push(await focusRing(page))
+  await page.keyboard.press('Tab')
+  rings.push(await focusRing(page))
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible()
+  // Four tiles, then the three tabs.
+  rings.push(...(await ringsWhileTabbing(page, 7)))
+
+  // Back on the teal bar, "Search", the search field and its ×.
+  await page.getByRole('button', { name: 'Attendance' }).click()
+  await expect(page.getByText('Attendance Summary')).toBeVisible()
+  rings.push(await keyboardFocus(page, 'Back'))
+  rings.push(await keyboardFocus(page, 'Search'))
+  await page.keyboard.press('Enter')
+  rings.push(await focusRing(page))
+  rings.push(...(await ringsWhileTabbing(page, 1)))
+  await page.getByRole('button', { name: 'Back' }).click()
+
+  await page.getByRole('button', { name: 'Notice' }).click()
+  await page.getByRole('textbox').focus()
+  rings.push(await focusRing(page))
+  await page.getByRole('button', { name: 'Back' }).click()
+
+  // The term list, its entries and "Print".
+  await page.getByRole('button', { name: 'Result' }).click()
+  rings.push(await keyboardFocus(page, 'Select Term', 'combobox'))
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('option').first()).toBeFocused()
+  rings.push(await focusRing(page))
+  await page.keyboard.press('ArrowDown')
+  rings.push(await focusRing(page))
+  await page.keyboard.press('ArrowUp')
+  await page.keyboard.press('Enter')
+  rings.push(await keyboardFocus(page, 'Print'))
+
+  expect(rings.map((r) => r.control)).toEqual(expect.arrayContaining(['Student', 'Login', 'Attendance', 'Profile', 'Back', 'Search', 'Close search', 'Print']))
+  expect(weakRings(rings)).toEqual([])
+})
+
+test('forced colours: focus in the system highlight, raised buttons and cards keep their edges', async ({ page }, testInfo) => {
+  await page.emulateMedia({ forcedColors: 'active' })
+  const edge = (name: string) =>
+    page.getByRole('button', { name, exact: true }).evaluate((el) => {
+      const style = getComputedStyle(el)
+      return { width: parseFloat(style.borderTopWidth), style: style.borderTopStyle }
+    })
+  const highlight = () =>
+    page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('i'))
+      probe.style.color = 'Highlight'
+      const colour = getComputedStyle(probe).color
+      probe.remove()
+      return colour
+    })
+
+  await launch(page)
+  await page.keyboard.press('Tab')
+  expect(await focusRing(page)).toMatchObject({ width: 2, style: 'solid', colour: await highlight() })
+  expect(await edge('Student')).toEqual({ width: 1, style: 'solid' })
+  await page.keyboard.press('Enter')
+  expect(await edge('Login')).toEqual({ width: 1, style: 'solid' })
+
+  await signIn(page, await demo.student())
+  for (const tile of ['Attendance', 'Homework', 'Notice', 'Result']) expect(await edge(tile), tile).toEqual({ width: 1, style: 'solid' })
+  await page.getByRole('button', { name: 'Attendance' }).focus()
+  await page.keyboard.press('Tab')
+  expect(await focusRing(page)).toMatchObject({ width: 2, style: 'solid', colour: await highlight() })
+  await page.screenshot({ path: testInfo.outputPath('forced-colours-home.png') })
+
+  await page.getByRole('button', { name: 'Result' }).click()
+  await page.getByRole('combobox', { name: 'Select Term' }).click()
+  await page.getByRole('option').first().click()
+  expect(await edge('Print')).toEqual({ width: 1, style: 'solid' })
+  await page.screenshot({ path: testInfo.outputPath('forced-colours-result.png') })
+})
+
+test('reduced motion: spinners, menus, the message bar and ripples stand still', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  const moving = () => page.evaluate(() => document.getAnimations().map((a) => (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? 'script'))
+
+  await launch(page)
+  await page.getByRole('button', { name: 'Student' }).click()
+  const student = await demo.student()
+  await demo.fault('login', { status: 500, raw: '{}', delayMs: 1500 }, student.userName)
+  await page.getByLabel('Username').fill(student.userName)
+  await page.getByLabel('Password').fill(student.password)
+  await page.getByRole('button', { name: 'Login' }).click()
+  await expect(page.getByRole('progressbar', { name: 'Signing in' })).toBeVisible()
+  expect(await moving()).toEqual([])
+  await expect(page.getByRole('alert')).toBeVisible()
+  expect(await moving()).toEqual([])
+  await demo.fault('login', null, student.userName)
+
+  await page.getByRole('button', { name: 'Login' }).click()
+  await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible()
+  await page.getByRole('button', { name: 'Result' }).focus()
+  await page.keyboard.press('Tab')
+  await page.keyboard.press('Shift+Tab')
+  expect(await moving()).toEqual([])
+  await page.getByRole('button', { name: 'Result' }).click()
+  await page.getByRole('combobox', { name: 'Select Term' }).click()
+  await expect(page.getByRole('option').first()).toBeVisible()
+  expect(await moving()).toEqual([])
+  await page.mouse.down()
+  expect(await moving()).toEqual([])
+  await page.mouse.up()
+})
+
+/** Landmarks, regions and tables on show that are squeezed below their content's height (or 48 px, where they scroll). */
+function squeezed(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('main, section, [role="region"], table, .MuiTableContainer-root')]
+      .filter((el) => el.getClientRects().length > 0)
+      .filter((el) => el.clientHeight < Math.min(el.scrollHeight, 48))
+      .map((el) => `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? ''}`.trim()),
+  )
+}
+
+for (const [setting, viewport] of [
+  ['320 × 256 (400 % zoom)', { width: 320, height: 256 }],
+  ['phone landscape', { width: 740, height: 360 }],
+] as const) {
+  test(`${setting}: every tile can be pressed and the whole marks table reached`, async ({ page }, testInfo) => {
+    await page.setViewportSize(viewport)
+    await signIn(page, await demo.student())
+    expect(await squeezed(page)).toEqual([])
+    for (const tile of ['Attendance', 'Homework', 'Notice', 'Result']) {
+      const box = await page.getByRole('button', { name: tile }).boundingBox()
+      expect(box!.height, tile).toBeGreaterThan(40)
+    }
+    await page.getByRole('button', { name: 'Result' }).scrollIntoViewIfNeeded()
+    await page.screenshot({ path: testInfo.outputPath(`home-${viewport.width}x${viewport.height}.png`) })
+
+    await page.getByRole('button', { name: 'Result' }).click()
+    await page.getByRole('combobox', { name: 'Select Term' }).click()
+    await page.getByRole('option').first().click()
+    const rows = page.getByRole('table', { name: 'Marks' }).getByRole('row')
+    await expect(rows.first()).toBeVisible()
+    expect(await squeezed(page)).toEqual([])
+    await rows.last().scrollIntoViewIfNeeded()
+    await expect(rows.last()).toBeInViewport()
+    await page.getByText(/^Average Marks: /).scrollIntoViewIfNeeded()
+    await expect(page.getByText(/^Average Marks: /)).toBeInViewport()
+    await page.screenshot({ path: testInfo.outputPath(`result-${viewport.width}x${viewport.height}.png`) })
+  })
+}
+
+test('text at twice the default size: the sizes follow it, titles wrap rather than cut', async ({ page }, testInfo) => {
+  const longBranch = "Dhanmondi Girls' Campus, Road 27, House 14/A"
+  await signIn(page, await student({ _br_name: longBranch }))
+  // What a browser's default text size of 32 px sets.
+  await page.addStyleTag({ content: ':root { font-size: 32px; }' })
+  const title = page.getByRole('heading', { name: longBranch })
+  const measure = (locator: typeof title) =>
+    locator.evaluate((el) => ({ size: getComputedStyle(el).fontSize, cut: el.scrollWidth > el.clientWidth }))
+  expect(await measure(title)).toEqual({ size: '40px', cut: false })
+  expect(await measure(page.getByText(/^Good (Morning|Afternoon|Evening|Night)$/))).toEqual({ size: '34px', cut: false })
+  await page.screenshot({ path: testInfo.outputPath('text-200-home.png') })
+  await page.getByRole('button', { name: 'Attendance' }).click()
+  await expect(page.getByText('Attendance Summary')).toBeVisible()
+  expect(await clippedCards(page)).toEqual([])
+  await page.screenshot({ path: testInfo.outputPath('text-200-attendance.png') })
+})
+
+/** Summary cards whose texts stand outside their card. */
+function clippedCards(page: Page) {
+  return page.getByRole('region', { name: 'Attendance' }).locator('.MuiCard-root').evaluateAll((cards) =>
+    cards
+      .filter((card) => {
+        const box = card.getBoundingClientRect()
+        return [...card.querySelectorAll('p')].some((p) => {
+          const text = p.getBoundingClientRect()
+          return text.bottom > box.bottom + 0.5 || text.right > box.right + 0.5 || p.scrollWidth > p.clientWidth
+        })
+      })
+      .map((card) => card.textContent),
+  )
+}
+
+test('raised text spacing: the attendance totals keep their labels inside their cards', async ({ page }, testInfo) => {
+  await signIn(page, await student())
+  await page.getByRole('button', { name: 'Attendance' }).click()
+  await expect(page.getByText('Attendance Summary')).toBeVisible()
+  // The spacing the text-spacing criterion names, as its usual bookmarklet sets it.
+  await page.addStyleTag({
+    content: '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }',
+  })
+  expect(await clippedCards(page)).toEqual([])
+  await page.screenshot({ path: testInfo.outputPath('text-spacing-attendance.png') })
+})

@@ -1,0 +1,42 @@
+import { blue, deepOrange, green, grey, lightGreen, orange, red, teal } from '@mui/material/colors'
+
+/** The user's request for more contrast, as a media key for `sx` and styled rules. */
+export const moreContrast = '@media (prefers-contrast: more)'
+
+/**
+ * The darker tone of each fixed colour of the screens, served where the user
+ * asks for more contrast: dark enough for small text (4.5:1) on white, on
+ * the colour's own 10 % tint and on the lightest teal, and for white text
+ * drawn on it. Orange has no tone that dark and takes deep orange's darkest.
+ */
+export const darkerTones: Readonly<Record<string, string>> = {
+  [teal[500]]: teal[800],
+  [green[500]]: green[900],
+  [green[700]]: green[900],
+  [lightGreen[500]]: lightGreen[900],
+  [orange[500]]: deepOrange[900],
+  [deepOrange[500]]: deepOrange[900],
+  [red[500]]: red[900],
+  [blue[500]]: blue[800],
+  [grey[500]]: grey[800],
+  [grey[600]]: grey[800],
+}
+
+/** The brand's shades as the theme names them (`brand.500`), and their darker tones. */
+const darkerBrand: Readonly<Record<string, string>> = { 'brand.500': 'brand.800' }
+
+/** A colour's darker tone, a palette colour or the brand's named shade; a colour that needs none is its own. */
+export function darkerTone(colour: string): string {
+  return darkerTones[colour] ?? darkerBrand[colour] ?? colour
+}
+
+type Colours = Partial<Record<'color' | 'bgcolor' | 'backgroundColor' | 'borderColor', string>>
+
+/**
+ * Colour properties as given, and in their darker tones where the user asks
+ * for more contrast. One call per rule: two would both write the media key.
+ */
+export function toned(colours: Colours) {
+  const darker = Object.fromEntries(Object.entries(colours).map(([property, colour]) => [property, darkerTone(colour!)]))
+  return { ...colours, [moreContrast]: darker }
+}

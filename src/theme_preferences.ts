@@ -1,0 +1,50 @@
+import { blue, common } from '@mui/material/colors'
+import { brand } from './brand'
+import { moreContrast } from './screens/common/contrast'
+
+/**
+ * What the theme does for the user's own display settings, on top of the
+ * screens' look:
+ * - keyboard focus: a 2 px outline, the brand's dark shade on the light surfaces and the
+ *   control's own text colour on the brand's bars and the message bar, in
+ *   place of MUI's focus ripple (a faint pulsing shade);
+ * - forced colours: the outline in the system's highlight colour, and
+ *   borders in the system's text colours where shadows drew the edges of
+ *   raised buttons, cards and the message bar;
+ * - reduced motion: no transitions, no animations, no ripples;
+ * - more contrast: the theme's blue in its darker tone where it colours text.
+ */
+export const focusRing = { width: 2, colour: brand[700] }
+
+const ring = `outline: ${focusRing.width}px solid ${focusRing.colour}; outline-offset: 2px;`
+
+export const preferenceStyles = `
+:focus-visible, .MuiButtonBase-root.Mui-focusVisible, .MuiInputBase-root:has(:focus-visible) { ${ring} }
+.MuiInputBase-root :focus-visible { outline: none; }
+[role="region"]:focus-visible, .MuiBottomNavigationAction-root.Mui-focusVisible, .MuiMenuItem-root.Mui-focusVisible { outline-offset: -${focusRing.width}px; }
+.MuiIconButton-colorInherit.Mui-focusVisible, .MuiSnackbarContent-action .Mui-focusVisible { outline-color: currentColor; }
+.MuiTouchRipple-ripplePulsate { display: none; }
+
+@media (forced-colors: active) {
+  :focus-visible, .MuiButtonBase-root.Mui-focusVisible, .MuiInputBase-root:has(:focus-visible) { outline-color: Highlight; }
+  .MuiButtonBase-root.MuiButton-contained { border: 1px solid ButtonText; }
+  .MuiPaper-root.MuiCard-root, .MuiPaper-root.MuiSnackbarContent-root, .MuiPaper-root.MuiMenu-paper, .card { border: 1px solid CanvasText; }
+}
+
+@media (prefers-reduced-motion: reduce) {
+  *, *::before, *::after { transition: none !important; animation: none !important; scroll-behavior: auto !important; }
+  .MuiTouchRipple-root { display: none; }
+}
+`
+
+// Where the theme's blue colours text: the chosen tab, a focused field's
+// label and underline, raised buttons.
+const darkerBlue = blue[800]
+
+export const moreContrastOverrides = {
+  MuiBottomNavigationAction: { styleOverrides: { root: { [moreContrast]: { '&.Mui-selected': { color: darkerBlue } } } } },
+  MuiFormLabel: { styleOverrides: { root: { [moreContrast]: { '&.Mui-focused': { color: darkerBlue } } } } },
+  MuiInput: { styleOverrides: { underline: { [moreContrast]: { '&::after': { borderBottomColor: darkerBlue } } } } },
+  // Without added weight, so that a button's own colours (sx) still win.
+  MuiButton: { styleOverrides: { root: { [moreContrast]: { '&:where(.MuiButton-contained.MuiButton-colorPrimary)': { backgroundColor: darkerBlue, color: common.white } } } } },
+} as const
