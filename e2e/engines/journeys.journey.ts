@@ -211,3 +211,15 @@ test('started again from the service worker, offline where the engine can be tak
   await app.waitForText(offline ? 'Network error' : /Good (Morning|Afternoon|Evening|Night)/)
   await app.setOffline?.(false)
 })
+
+test('back to the app from another page starts a new run at the role choice, from the back/forward cache too', async ({ app }) => {
+  await signIn(app)
+  await app.goto('/robots.txt')
+  await app.waitForText('User-agent')
+  await app.back()
+  await app.waitForText('Please select your role')
+  // Restored from the cache and started anew by the page itself; a page loaded afresh would say "back_forward".
+  expect(await app.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type)).toBe('reload')
+  await app.click('button', 'Student')
+  await app.waitForText('Username')
+})

@@ -71,11 +71,19 @@ class PuppeteerDriver implements AppDriver {
 
   async waitForText(text: string | RegExp, timeoutMs = defaultTimeoutMs) {
     const [plain, pattern, flags] = typeof text === 'string' ? [text, null, ''] : ['', text.source, text.flags]
-    await until(() => this.page.evaluate(showsText, plain, pattern, flags), `the text ${text}`, timeoutMs)
+    await until(() => this.look(showsText, plain, pattern, flags).then((shown) => shown === true), `the text ${text}`, timeoutMs)
   }
 
   async waitForNoText(text: string, timeoutMs = defaultTimeoutMs) {
-    await until(async () => !(await this.page.evaluate(showsText, text, null, '')), `the text "${text}" to go`, timeoutMs)
+    await until(async () => (await this.look(showsText, text, null, '')) === false, `the text "${text}" to go`, timeoutMs)
+  }
+
+  /** Runs a check in the page; undefined while the page is being replaced by another (a reload of its own). */
+  private look<A extends unknown[]>(fn: (...args: A) => boolean, ...args: A): Promise<boolean | undefined> {
+    return this.evaluate(fn, ...args).catch((e: Error) => {
+      if (/context was destroyed|navigat/i.test(e.message)) return undefined
+      throw e
+    })
   }
 
   evaluate<T, A extends unknown[]>(fn: (...args: A) => T, ...args: A): Promise<T> {

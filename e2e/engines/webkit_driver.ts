@@ -145,11 +145,20 @@ class WebKitDriver implements AppDriver {
 
   async waitForText(text: string | RegExp, timeoutMs = defaultTimeoutMs) {
     const [plain, pattern, flags] = typeof text === 'string' ? [text, null, ''] : ['', text.source, text.flags]
-    await until(() => this.session.executeScript<boolean>(showsText, plain, pattern, flags), `the text ${text}`, timeoutMs)
+    await until(() => this.look(showsText, plain, pattern, flags), `the text ${text}`, timeoutMs)
   }
 
   async waitForNoText(text: string, timeoutMs = defaultTimeoutMs) {
-    await until(async () => !(await this.session.executeScript<boolean>(showsText, text, null, '')), `the text "${text}" to go`, timeoutMs)
+    await until(async () => !(await this.look(showsText, text, null, '')), `the text "${text}" to go`, timeoutMs)
+  }
+
+  /**
+   * Runs a check in the page, with the error hook put in first: a page that
+   * loaded anew by itself (a reload of its own) gets it too.
+   */
+  private async look<A extends unknown[]>(fn: (...args: A) => boolean, ...args: A): Promise<boolean> {
+    await this.hook()
+    return this.session.executeScript<boolean>(fn as (...a: unknown[]) => boolean, ...args)
   }
 
   evaluate<T, A extends unknown[]>(fn: (...args: A) => T, ...args: A): Promise<T> {
