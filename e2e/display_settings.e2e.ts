@@ -172,8 +172,18 @@ test('reduced motion: spinners, menus, the message bar and ripples stand still',
   await page.emulateMedia({ reducedMotion: 'reduce' })
   const moving = () => page.evaluate(() => document.getAnimations().map((a) => (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? 'script'))
 
+  // The screens' code held back, so that the plain spinner shows after "Student".
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/theme_and_data-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
   await launch(page)
   await page.getByRole('button', { name: 'Student' }).click()
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible()
+  expect(await moving()).toEqual([])
+  release()
   const student = await demo.student()
   await demo.fault('login', { status: 500, raw: '{}', delayMs: 1500 }, student.userName)
   await page.getByLabel('Username').fill(student.userName)
