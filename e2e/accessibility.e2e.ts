@@ -62,7 +62,7 @@ async function checkA11y(page: Page, state: string) {
     writeFileSync(join(exceptionsDir, `${state.replace(/\W+/g, '-')}.json`), JSON.stringify(found, null, 1))
   }
   await page.emulateMedia({ contrast: 'more' })
-  await page.waitForTimeout(100)
+  await page.waitForTimeout(400)
   const darker = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()
   await page.emulateMedia({ contrast: null })
   expect(darker.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.any[0]?.message}`)), `${state}, more contrast`).toEqual([])

@@ -292,3 +292,23 @@ test('raised text spacing: the attendance totals keep their labels inside their 
   expect(await clippedCards(page)).toEqual([])
   await page.screenshot({ path: testInfo.outputPath('text-spacing-attendance.png') })
 })
+
+test('more contrast darkens only what falls short: white "Login", light tiles and the bars\' white text stay', async ({ page }) => {
+  await page.emulateMedia({ contrast: 'more' })
+  const colours = (name: string) =>
+    page.getByRole('button', { name, exact: true }).evaluate((el) => {
+      const style = getComputedStyle(el)
+      return [style.backgroundColor, style.color]
+    })
+  await launch(page)
+  await page.getByRole('button', { name: 'Student' }).click()
+  await expect.poll(() => colours('Login')).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)'])
+  await signIn(page, await demo.student())
+  // teal[50] under teal[800]: already 5.7:1.
+  await expect.poll(() => colours('Result')).toEqual(['rgb(224, 242, 241)', 'rgb(0, 105, 92)'])
+  await page.getByRole('button', { name: 'Result' }).click()
+  await page.getByRole('combobox', { name: 'Select Term' }).click()
+  await page.getByRole('option').first().click()
+  // The theme's blue in its darker tone, blue[800], under the white label.
+  await expect.poll(() => colours('Print')).toEqual(['rgb(21, 101, 192)', 'rgb(255, 255, 255)'])
+})

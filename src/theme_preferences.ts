@@ -1,4 +1,4 @@
-import { blue, common } from '@mui/material/colors'
+import { blue } from '@mui/material/colors'
 import { brand } from './brand'
 import { moreContrast } from './screens/common/contrast'
 
@@ -38,13 +38,11 @@ export const preferenceStyles = `
 `
 
 // Where the theme's blue colours text: the chosen tab, a focused field's
-// label and underline, raised buttons.
+// label and underline (raised buttons in it take theirs in their own sx).
 const darkerBlue = blue[800]
 
 export const moreContrastOverrides = {
   MuiBottomNavigationAction: { styleOverrides: { root: { [moreContrast]: { '&.Mui-selected': { color: darkerBlue } } } } },
   MuiFormLabel: { styleOverrides: { root: { [moreContrast]: { '&.Mui-focused': { color: darkerBlue } } } } },
   MuiInput: { styleOverrides: { underline: { [moreContrast]: { '&::after': { borderBottomColor: darkerBlue } } } } },
-  // Without added weight, so that a button's own colours (sx) still win.
-  MuiButton: { styleOverrides: { root: { [moreContrast]: { '&:where(.MuiButton-contained.MuiButton-colorPrimary)': { backgroundColor: darkerBlue, color: common.white } } } } },
 } as const

@@ -13,7 +13,7 @@ import TableContainer from '@mui/material/TableContainer'
 import TableHead from '@mui/material/TableHead'
 import TableRow from '@mui/material/TableRow'
 import Typography from '@mui/material/Typography'
-import { common } from '@mui/material/colors'
+import { blue, common } from '@mui/material/colors'
 import { alpha } from '@mui/material/styles'
 import { useEffect, useId, useState, type ReactNode } from 'react'
 import type { ExamTerm } from '../../models/exam_term_model'
@@ -129,7 +129,7 @@ function ResultView({ result, userName, onPrint }: { result: TermResult; userNam
         <Typography component="h2" sx={{ flex: 1, fontSize: rem(18), fontWeight: 700, overflowWrap: 'anywhere' }}>
           {result.termName} Result
         </Typography>
-        <Button variant="contained" startIcon={<Print />} onClick={onPrint} sx={{ textTransform: 'none', flexShrink: 0 }}>
+        <Button variant="contained" startIcon={<Print />} onClick={onPrint} sx={{ textTransform: 'none', flexShrink: 0, ...toned({ bgcolor: blue[500] }) }}>
           Print
         </Button>
       </Box>
