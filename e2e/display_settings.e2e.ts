@@ -293,7 +293,7 @@ test('raised text spacing: the attendance totals keep their labels inside their 
   await page.screenshot({ path: testInfo.outputPath('text-spacing-attendance.png') })
 })
 
-test('more contrast darkens only what falls short: white "Login", light tiles and the bars\' white text stay', async ({ page }) => {
+test('more contrast darkens only what falls short: "Login" stays white, the tiles light, "Print" darkens', async ({ page }) => {
   await page.emulateMedia({ contrast: 'more' })
   const colours = (name: string) =>
     page.getByRole('button', { name, exact: true }).evaluate((el) => {
