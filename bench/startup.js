@@ -131,7 +131,7 @@ export async function startupBench() {
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`
     const ms = (n) => `${n.toFixed(0)} ms`
     console.log('\nStart-up (phone viewport 390×844, CPU 4× slower, cold cache)')
-    console.log(`  first-screen JS+CSS, gzip   app ${kb(appBytes.gzip)}   bare React ${kb(bareBytes.gzip)}   ratio ${(appBytes.gzip / bareBytes.gzip).toFixed(2)}  (goal ≤ 1.30)`)
+    console.log(`  first-screen JS+CSS, gzip   app ${kb(appBytes.gzip)}   bare React ${kb(bareBytes.gzip)}   ratio ${(appBytes.gzip / bareBytes.gzip).toFixed(2)} × (goal ≤ 1.05 ×)`)
     console.log(`    app files: ${appBytes.files.join(', ')}`)
     console.log(`  splash painted, median of 10   app ${ms(appPaint)}   bare React ${ms(barePaint)}   ratio ${(appPaint / barePaint).toFixed(2)} × (goal ≤ 1.05 ×)`)
     console.log(`  role choice painted at ${ms(role.at)} after navigation, ${ms(role.at - role.splash - 2000)} after the splash's 2 s` +

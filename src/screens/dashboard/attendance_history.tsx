@@ -1,6 +1,6 @@
 import type { AttendanceItem } from '../../models/attendance_model'
 import { CardList } from '../common/card_list'
-import { html } from '../common/markup'
+import { html, type Markup } from '../common/markup'
 import { scriptMarkup } from '../common/script_text'
 import { statusTone } from '../../models/attendance_rules'
 import './attendance_history.css'
@@ -23,12 +23,32 @@ export function AttendanceHistory({ records, rows, query }: HistoryProps) {
 
 /** One day of the history. */
 function attendanceCard(item: AttendanceItem) {
-  return html`<article class="card"><span class="badge tone-${statusTone(item.status)}">${item.status.toUpperCase()}</span><span class="date">${item.date}</span>${
-    item.lateDetail !== '' ? html`<p class="late-time">Late: ${item.lateDetail}</p>` : ''
-  }${item.breakStatus !== '' ? html`<p class="break-status">Break: ${item.breakStatus}</p>` : ''}${
-    item.notes !== '' ? html`<div class="notes"><div class="label">Notes:</div><p>${scriptMarkup(item.notes)}</p></div>` : ''
-  }</article>`
+  return html`<article class="card">${badge(item.status)}<span class="date">${item.date}</span>${lateLine(item.lateDetail)}${
+    breakLine(item.breakStatus)}${notesBlock(item.notes)}</article>`
 }
+
+/**
+ * A text's markup, made once per distinct text: a year of records repeats a
+ * few statuses, times and notes, so most cards reuse strings made before.
+ * Kept to a few thousand texts, however many a session sees.
+ */
+function perDistinct(make: (text: string) => Markup): (text: string) => Markup {
+  const made = new Map<string, Markup>()
+  return (text) => {
+    let markup = made.get(text)
+    if (markup === undefined) {
+      if (made.size >= 4096) made.clear()
+      made.set(text, (markup = make(text)))
+    }
+    return markup
+  }
+}
+
+const none = html``
+const badge = perDistinct((status) => html`<span class="badge tone-${statusTone(status)}">${status.toUpperCase()}</span>`)
+const lateLine = perDistinct((time) => (time === '' ? none : html`<p class="late-time">Late: ${time}</p>`))
+const breakLine = perDistinct((status) => (status === '' ? none : html`<p class="break-status">Break: ${status}</p>`))
+const notesBlock = perDistinct((notes) => (notes === '' ? none : html`<div class="notes"><div class="label">Notes:</div><p>${scriptMarkup(notes)}</p></div>`))
 
 /** A card's height in the sheet below. */
 function estimatedHeight(item: AttendanceItem): number {
