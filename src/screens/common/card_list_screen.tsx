@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import Typography from '@mui/material/Typography'
 import type { SxProps, Theme } from '@mui/material/styles'
@@ -8,9 +7,9 @@ import { useWatch } from '../../providers/async_value'
 import { CardList } from './card_list'
 import { Centred } from './centred'
 import type { Markup } from './markup'
-import { safeArea } from './safe_area'
 import { SearchField } from './search_field'
 import { TitleBar } from './title_bar'
+import './card_list_screen.css'
 
 /**
  * One feature shown as a searchable list of cards. Declared once, at top
@@ -51,15 +50,15 @@ export function CardListScreen<T>({ feature, userName }: { feature: CardListFeat
   else body = <Cards feature={feature} items={value.value} query={_searchQuery} />
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: safeArea.bottom }}>
+    <div className="card-list-screen">
       {titleBar}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ p: 1.5 }}>
+      <main>
+        <div className="search">
           <SearchField hint={feature.searchHint} value={_searchQuery} onChange={setSearchQuery} />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      </Box>
-    </Box>
+        </div>
+        <div className="scroller">{body}</div>
+      </main>
+    </div>
   )
 }
 

@@ -35,6 +35,7 @@ import { toneColours } from '../../models/attendance_rules'
 import { SummaryCard } from './attendance_cards'
 import { AttendanceHistory } from './attendance_history'
 import { rem } from '../common/rem'
+import './attendance_screen.css'
 
 const heading = { fontWeight: 700, fontSize: rem(18), color: blueGrey[800] } as const
 // The buttons read as the texts are written, not in the theme's capitals.
@@ -96,7 +97,7 @@ function AttendanceView({ response, profile }: { response: AttendanceResponse; p
   }, [_isSearching])
 
   return (
-    <View>
+    <div className="attendance-view">
       <SearchControl open={_isSearching} query={_searchQuery} onOpen={_startSearch} onClose={_stopSearch} onChange={setSearchQuery} />
       {rows.length === 0 &&
         (_searchQuery === '' ? (
@@ -109,31 +110,30 @@ function AttendanceView({ response, profile }: { response: AttendanceResponse; p
       {/* Hidden rather than dropped while nothing matches, so the cards need not be built again. */}
       {response.records.length > 0 && (
         // Focusable, so the page can be scrolled from the keyboard.
-        <Page ref={page} hidden={rows.length === 0} tabIndex={0} role="region" aria-label="Attendance">
+        <div ref={page} className="attendance-page" hidden={rows.length === 0} tabIndex={0} role="region" aria-label="Attendance">
           <StudentHeader profile={profile} />
           {summaryHeading}
           <SummaryGrid summary={response.summary} />
           <HistoryHeading searching={_isSearching} count={rows.length} />
           <AttendanceHistory records={response.records} rows={rows} query={_searchQuery} />
-        </Page>
+        </div>
       )}
-    </View>
+    </div>
   )
 }
 
 // What is drawn again at every keystroke is kept to what changes: the parts
-// below are styled once, or are the same elements each time, or redraw only
-// when their own props change.
-const View = styled('div')(({ theme }) => ({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: theme.spacing(2), gap: theme.spacing(1) }))
-const Page = styled('div')(({ theme }) => ({ flex: 1, minHeight: 0, overflowY: 'auto', margin: theme.spacing(0, -0.5), padding: theme.spacing(0, 0.5) }))
-const summaryHeading = <Typography component="h2" sx={{ ...heading, mt: 2.5, mb: 1.5 }}>Attendance Summary</Typography>
+// below are styled by the static sheet (attendance_screen.css), nothing being
+// inserted into the page's styles as the data comes, or are the same elements
+// each time, or redraw only when their own props change.
+const summaryHeading = <Typography component="h2" className="heading summary-heading">Attendance Summary</Typography>
 
 const HistoryHeading = memo(function HistoryHeading({ searching, count }: { searching: boolean; count: number }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mt: 3, mb: 1 }}>
-      <Typography component="h2" sx={heading}>{searching ? 'Search Results' : 'Attendance History'}</Typography>
-      <Typography sx={{ color: grey[600] }}>{`Total: ${count}`}</Typography>
-    </Box>
+    <div className="history-heading">
+      <Typography component="h2" className="heading">{searching ? 'Search Results' : 'Attendance History'}</Typography>
+      <Typography className="total">{`Total: ${count}`}</Typography>
+    </div>
   )
 })
 
@@ -208,12 +208,12 @@ const StudentHeader = memo(function StudentHeader({ profile }: { profile: Studen
 
 const SummaryGrid = memo(function SummaryGrid({ summary }: { summary: AttendanceDetails }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+    <div className="summary-grid">
       <SummaryCard title="Present" value={summary.presentTotal} colour={toneColours.present} icon={<CheckCircleOutlined />} />
       <SummaryCard title="Absent" value={summary.absentTotal} colour={toneColours.absent} icon={<HighlightOff />} />
       <SummaryCard title="Late" value={summary.lateTotal} colour={toneColours.late} icon={<WatchLaterOutlined />} />
       <SummaryCard title="Leave" value={summary.leaveTotal} colour={toneColours.leave} icon={<BeachAccessOutlined />} />
-    </Box>
+    </div>
   )
 })
 
