@@ -47,3 +47,9 @@ const types = replaceable<PageTypes>({
 export const pageTypes = types.get
 
 export const setPageTypes = types.set
+
+/** Puts markup made by `pageTypes().html` into an element, in place of its children. */
+export function setPageHtml(element: Element, markup: PageHtml): void {
+  // The DOM's types take only a string here; the browser takes the policy's TrustedHTML as well.
+  element.innerHTML = markup as string
+}

@@ -1,15 +1,17 @@
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react'
+import { useLayoutEffect, useMemo, useRef } from 'react'
 import { viewportHeight } from '../../platform/screen'
-import { pageTypes, type PageHtml } from '../../platform/trusted_types'
+import { pageTypes, setPageHtml, type PageHtml } from '../../platform/trusted_types'
 import type { Markup } from './markup'
 import './card_list.css'
 
 /*
  * A list of a few thousand cards (a school year of attendance, a school's
  * notices), all in the page, filtered at every keystroke. What keeps it cheap:
- * - The cards are plain elements written as markup, one string per block of
- *   cards: React builds the blocks, the browser's parser builds the cards.
- *   A component per card costs React many times what the parser takes.
+ * - The cards are plain elements written as markup, one string for the
+ *   whole sheet, which goes into the page at once, already in place: the
+ *   browser's parser builds the blocks and the cards. A component per card
+ *   costs React many times what the parser takes, and markup handed to React
+ *   per block costs it twice what one string takes.
  * - The cards are built once per list. A query only marks the cards that
  *   match, straight on the rows and only where a mark changes, and while a
  *   query is typed the sheet hides the rest. Emptying the query leaves the
@@ -32,13 +34,12 @@ interface Block {
   start: number
   count: number
   height: number
-  /** The block's cards as one piece of HTML, made once so that React sees the same value each render. */
-  html: PageHtml
 }
 
-/** A list's cards as built: its blocks, each card's estimated height, and the reach in pixels. */
+/** A list's cards as built: its blocks and their markup, each card's estimated height, and the reach in pixels. */
 interface Built {
   blocks: readonly Block[]
+  html: PageHtml
   heights: Float64Array
   reach: number
 }
@@ -77,7 +78,10 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
   useLayoutEffect(() => {
     const page = sheet.current
     if (!page) return
-    if (shown.current?.built !== built) shown.current = { built, marks: new Uint8Array(items.length).fill(2), first: -1 }
+    if (shown.current?.built !== built) {
+      setPageHtml(page, built.html)
+      shown.current = { built, marks: new Uint8Array(items.length).fill(2), first: -1 }
+    }
     const state = shown.current
     const { blocks, heights } = built
     const elements = page.children
@@ -116,18 +120,9 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
     }
   }, [built, items, filtering, matches])
 
-  return (
-    <div ref={sheet} role="list" aria-label={label} hidden={hidden} className={filtering ? 'card-list filtering' : 'card-list'}>
-      {built.blocks.map((block) => (
-        <CardBlock key={block.start} html={block.html} height={block.height} />
-      ))}
-    </div>
-  )
+  // The blocks are the sheet's own: React draws the sheet, never its children.
+  return <div ref={sheet} role="list" aria-label={label} hidden={hidden} className={filtering ? 'card-list filtering' : 'card-list'} />
 }
-
-const CardBlock = memo(function CardBlock({ html, height }: { html: PageHtml; height: number }) {
-  return <div className="block" style={{ '--all': `${height}px` } as CSSProperties} dangerouslySetInnerHTML={{ __html: html }} />
-})
 
 function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item: T) => number): Built {
   const blocks: Block[] = []
@@ -135,6 +130,7 @@ function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item:
   items.forEach((item, i) => (heights[i] = height(item)))
   // Read once, while the list is built: reading it after a change makes the browser lay the page out there and then.
   const firstReach = reach * viewportHeight()
+  let sheet = ''
   let start = 0
   while (start < items.length) {
     let end = start
@@ -147,10 +143,11 @@ function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item:
       // The place in the list is what tells rows apart: records carry no identifier of their own.
       markup += `<div role="listitem" class="row">${card(item).text}</div>`
     }
-    blocks.push({ start, count: end - start, height: total, html: pageTypes().html(markup) })
+    blocks.push({ start, count: end - start, height: total })
+    sheet += `<div class="block" style="--all: ${total}px">${markup}</div>`
     start = end
   }
-  return { blocks, heights, reach: firstReach }
+  return { blocks, html: pageTypes().html(sheet), heights, reach: firstReach }
 }
 
 function rowAt(page: HTMLElement, blocks: readonly Block[], index: number): Element | undefined {
