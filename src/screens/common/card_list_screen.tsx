@@ -3,6 +3,8 @@ import Typography from '@mui/material/Typography'
 import type { SxProps, Theme } from '@mui/material/styles'
 import type { UseQueryOptions } from '@tanstack/react-query'
 import { useMemo, useState, type ReactNode } from 'react'
+import { useStore } from 'zustand'
+import { createStore, type StoreApi } from 'zustand/vanilla'
 import { useWatch } from '../../providers/async_value'
 import { CardList } from './card_list'
 import { Centred } from './centred'
@@ -38,23 +40,32 @@ export interface CardListFeature<T> {
   }
 }
 
+interface Search {
+  query: string
+}
+
 export function CardListScreen<T>({ feature, userName }: { feature: CardListFeature<T>; userName: string }) {
   const { value } = useWatch(feature.source(userName))
-  const [_searchQuery, setSearchQuery] = useState('')
-  // The same element at every keystroke, so the bar is not drawn again.
+  // The query lives in a store of the screen's own that only the cards
+  // watch: a keystroke draws the cards again, not the screen or its field.
+  const [search] = useState(() => createStore<Search>(() => ({ query: '' })))
   const titleBar = useMemo(() => <TitleBar title={feature.title} back />, [feature.title])
+  const field = useMemo(
+    () => <SearchField hint={feature.searchHint} onChange={(query) => search.setState({ query })} />,
+    [feature.searchHint, search],
+  )
 
   let body: ReactNode
   if (value.status === 'loading') body = <Centred><CircularProgress aria-label="Loading" /></Centred>
   else if (value.status === 'error') body = <Centred><Typography sx={feature.styles.error}>Error: {value.text}</Typography></Centred>
-  else body = <Cards feature={feature} items={value.value} query={_searchQuery} />
+  else body = <Cards feature={feature} items={value.value} search={search} />
 
   return (
     <div className="card-list-screen">
       {titleBar}
       <main>
         <div className="search">
-          <SearchField hint={feature.searchHint} value={_searchQuery} onChange={setSearchQuery} />
+          {field}
         </div>
         <div className="scroller">{body}</div>
       </main>
@@ -63,7 +74,8 @@ export function CardListScreen<T>({ feature, userName }: { feature: CardListFeat
 }
 
 /** Every card is built once; a query only narrows what shows (see CardList). */
-function Cards<T>({ feature, items, query }: { feature: CardListFeature<T>; items: readonly T[]; query: string }) {
+function Cards<T>({ feature, items, search }: { feature: CardListFeature<T>; items: readonly T[]; search: StoreApi<Search> }) {
+  const query = useStore(search, (s) => s.query)
   const matches = feature.filter(items, query)
   return (
     <>

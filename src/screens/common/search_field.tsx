@@ -5,13 +5,13 @@ import { styled } from '@mui/material/styles'
 
 interface SearchFieldProps {
   hint: string
-  value: string
+  /** Told every change; the field keeps its text itself. */
   onChange: (text: string) => void
 }
 
-// The look of an outlined text field without its outline, from one rule: the
-// field is drawn again at every keystroke, and a text field's layers of
-// components cost a long list's screen more than the list itself.
+// The look of an outlined text field without its outline, from one rule: a
+// text field's layers of components cost a long list's screen more than the
+// list itself. The field keeps its own text, so a keystroke does not draw it again.
 const Field = styled(InputBase)(({ theme }) => ({
   width: '100%',
   minHeight: 56,
@@ -27,10 +27,9 @@ const Field = styled(InputBase)(({ theme }) => ({
 const magnifier = <Search aria-hidden className="magnifier" />
 
 /** The one-line search box above a screen's list: magnifier, hint, grey rounded fill, no outline. */
-export function SearchField({ hint, value, onChange }: SearchFieldProps) {
+export function SearchField({ hint, onChange }: SearchFieldProps) {
   return (
     <Field
-      value={value}
       placeholder={hint}
       onChange={(e) => onChange(e.target.value)}
       startAdornment={magnifier}
