@@ -1,11 +1,8 @@
-import Box from '@mui/material/Box'
 import Card from '@mui/material/Card'
 import Typography from '@mui/material/Typography'
-import { grey } from '@mui/material/colors'
 import { alpha } from '@mui/material/styles'
-import type { ReactNode } from 'react'
-import { toned } from '../common/contrast'
-import { rem } from '../common/rem'
+import type { CSSProperties, ReactNode } from 'react'
+import { darkerTone } from '../common/contrast'
 
 interface SummaryCardProps {
   title: string
@@ -14,18 +11,18 @@ interface SummaryCardProps {
   icon: ReactNode
 }
 
-/** One total of the summary grid. */
+/** One total of the summary grid; styled by the screen's static sheet (attendance_screen.css), in its colour. */
 export function SummaryCard({ title, value, colour, icon }: SummaryCardProps) {
+  const tone = { '--tone': colour, '--tone-faint': alpha(colour, 0.2), '--tone-dark': darkerTone(colour) } as CSSProperties
   return (
-    // Visible overflow lets the card grow past its shape with larger text or spacing.
-    <Card elevation={1} sx={{ borderRadius: 3, p: 1.5, aspectRatio: '1.5', overflow: 'visible', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
-        <Box aria-hidden sx={{ flex: 'none', width: 40, height: 40, borderRadius: '50%', bgcolor: alpha(colour, 0.2), color: colour, display: 'grid', placeItems: 'center' }}>
+    <Card elevation={1} className="summary-card" style={tone}>
+      <div className="summary-top">
+        <div aria-hidden className="summary-icon">
           {icon}
-        </Box>
-        <Typography sx={{ fontSize: rem(24), fontWeight: 700, ...toned({ color: colour }), overflowWrap: 'anywhere', textAlign: 'right' }}>{value}</Typography>
-      </Box>
-      <Typography sx={{ color: grey[600], fontSize: rem(14) }}>{title}</Typography>
+        </div>
+        <Typography className="summary-value">{value}</Typography>
+      </div>
+      <Typography className="summary-title">{title}</Typography>
     </Card>
   )
 }

@@ -194,14 +194,14 @@ const CloseSearch = memo(function CloseSearch({ onClose }: { onClose: () => void
 // The header and the totals stay as they are while the search text changes.
 const StudentHeader = memo(function StudentHeader({ profile }: { profile: StudentProfile | null }) {
   return (
-    <Card elevation={1} sx={{ borderRadius: 3, p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-      <Avatar sx={{ bgcolor: blue[100], color: blue[900], width: 52, height: 52 }}>
+    <Card elevation={1} className="student-header">
+      <Avatar className="student-avatar">
         <Person />
       </Avatar>
-      <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: rem(18) }}>{profile ? <ScriptText text={profile.studentName} /> : 'Unknown User'}</Typography>
-        <Typography sx={{ color: grey[600] }}>{`ID: ${profile ? profile.uniqueId : 'N/A'}`}</Typography>
-      </Box>
+      <div className="student-text">
+        <Typography className="student-name">{profile ? <ScriptText text={profile.studentName} /> : 'Unknown User'}</Typography>
+        <Typography className="student-id">{`ID: ${profile ? profile.uniqueId : 'N/A'}`}</Typography>
+      </div>
     </Card>
   )
 })
