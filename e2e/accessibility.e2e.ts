@@ -124,7 +124,7 @@ test('attendance in its states', async ({ page }) => {
   await page.getByRole('button', { name: 'Search' }).click()
   await checkA11y(page, 'attendance search open')
   await page.keyboard.type('nothing like this')
-  await expect(page.getByText('No matching records found')).toBeVisible()
+  await expect(page.getByRole('main').getByText('No matching records found')).toBeVisible()
   await checkA11y(page, 'attendance no match')
 
   const empty = await studentWithData({ attendance: '{"success":true,"data":{}}' })
@@ -153,7 +153,7 @@ test('homework and notices in their states', async ({ page }) => {
   await signIn(page, await studentWithData({ homework: '{"success":false}', notices: '{"success":false,"message":"Closed"}' }))
   for (const tile of ['Homework', 'Notice']) {
     await page.getByRole('button', { name: tile }).click()
-    await expect(page.getByText(/^Error: /)).toBeVisible()
+    await expect(page.getByRole('main').getByText(/^Error: /)).toBeVisible()
     await checkA11y(page, `${tile} error`)
     await page.getByRole('button', { name: 'Back' }).click()
   }
@@ -176,18 +176,18 @@ test('results in their states', async ({ page }) => {
   await demo.fault('result', { raw: result('8') }, id)
   await page.getByRole('combobox', { name: 'Select Term' }).click()
   await page.getByRole('option', { name: 'Annual' }).click()
-  await expect(page.getByText('No result found for this term.')).toBeVisible()
+  await expect(page.getByRole('main').getByText('No result found for this term.')).toBeVisible()
   await checkA11y(page, 'result none')
 
   await demo.fault('result', { status: 500, raw: '{}' }, id)
   await page.getByRole('combobox', { name: 'Select Term' }).click()
   await page.getByRole('option', { name: 'Broken' }).click()
-  await expect(page.getByText(/^Error loading result: /)).toBeVisible()
+  await expect(page.getByRole('main').getByText(/^Error loading result: /)).toBeVisible()
   await checkA11y(page, 'result error')
 
   await signIn(page, await studentWithData({ terms: '[]' }))
   await page.getByRole('button', { name: 'Result' }).click()
-  await expect(page.getByText(/^Error loading terms: /)).toBeVisible()
+  await expect(page.getByRole('main').getByText(/^Error loading terms: /)).toBeVisible()
   await checkA11y(page, 'terms error')
 })
 
@@ -210,8 +210,9 @@ test('keyboard alone: sign in, open a feature, go back', async ({ page }) => {
   }
   await expect(page.getByRole('button', { name: 'Homework' })).toBeFocused()
   await page.keyboard.press('Enter')
-  await expect(page.getByRole('heading', { name: 'My Homework' })).toBeVisible()
-  await page.keyboard.press('Tab')
+  // The opened screen's heading has focus; the back arrow stands before it.
+  await expect(page.getByRole('heading', { name: 'My Homework' })).toBeFocused()
+  await page.keyboard.press('Shift+Tab')
   await expect(page.getByRole('button', { name: 'Back' })).toBeFocused()
   await page.keyboard.press('Enter')
   await expect(page.getByRole('button', { name: 'Homework' })).toBeVisible()

@@ -48,7 +48,7 @@ test('the attendance screen: totals, history, search, and the outcome kept for t
   await expect(rows).toContainText('2025-06-03')
   await expect(page.getByText('Total: 1')).toBeVisible()
   await field.fill('08:20')
-  await expect(page.getByText('No matching records found')).toBeVisible()
+  await expect(page.getByRole('main').getByText('No matching records found')).toBeVisible()
   await page.getByRole('button', { name: 'Clear search' }).click()
   await expect(page.getByRole('heading', { name: 'Attendance History' })).toBeVisible()
   await expect(rows).toHaveCount(4)
@@ -66,7 +66,7 @@ test('a refused reply shows the error view; Retry asks once more and keeps it un
   await signIn(page, student)
   await page.getByRole('button', { name: 'Attendance' }).click()
   await expect(page.getByRole('heading', { name: 'Failed to load attendance' })).toBeVisible()
-  await expect(page.getByText('Error: Exception: Failed to load attendance')).toBeVisible()
+  await expect(page.getByRole('main').getByText('Error: Exception: Failed to load attendance')).toBeVisible()
 
   // Reopening shows the kept failure without asking again.
   await page.getByRole('button', { name: 'Back' }).click()

@@ -238,7 +238,7 @@ for (const [setting, viewport] of [
     await page.getByRole('button', { name: 'Result' }).click()
     await page.getByRole('combobox', { name: 'Select Term' }).click()
     await page.getByRole('option').first().click()
-    const rows = page.getByRole('table', { name: 'Marks' }).getByRole('row')
+    const rows = page.getByRole('region', { name: 'Marks' }).getByRole('row')
     await expect(rows.first()).toBeVisible()
     expect(await squeezed(page)).toEqual([])
     await rows.last().scrollIntoViewIfNeeded()

@@ -114,7 +114,7 @@ const tiles: Record<Endpoint, string> = { login: '', attendance: 'Attendance', h
 function outcomeLine(page: Page, endpoint: Endpoint) {
   if (endpoint === 'login') return page.getByRole('alert')
   const prefix = { attendance: 'Error: ', homework: 'Error: ', notices: 'Error: ', terms: 'Error loading terms: ', result: 'Error loading result: ' }[endpoint as 'homework']
-  return page.getByText(new RegExp(`^${escape(prefix)}`))
+  return page.getByRole('main').getByText(new RegExp(`^${escape(prefix)}`))
 }
 
 function dataShown(page: Page, endpoint: Endpoint) {

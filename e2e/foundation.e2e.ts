@@ -61,7 +61,9 @@ test('sign-in details full of special characters reach the server unchanged', as
     '?user_name=%20a%26b%3Dc%23d%2Be%25f%20g%2F%C3%BC%20&password=p%26ss%3Dw%23r%2Bd%25%20x%3F',
   )
   expect(logins[0]!.method()).toBe('POST')
-  // An empty branch gives an empty title, not "Branch".
+  // An empty branch gives an empty title, not "Branch"; screen readers still find the screen's heading.
   await expect(page.getByText(/^Good /)).toBeVisible()
-  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0)
+  const heading = page.getByRole('heading', { level: 1 })
+  await expect(heading).toHaveAccessibleName('Home')
+  expect((await heading.getByText('Home').boundingBox())!.width).toBeLessThanOrEqual(1)
 })

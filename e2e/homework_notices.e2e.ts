@@ -110,7 +110,7 @@ for (const f of features) {
     for (const [query, count] of f.searches) {
       await search.fill(query)
       await expect(cards).toHaveCount(count)
-      if (count === 0) await expect(page.getByText(f.empty)).toBeVisible()
+      if (count === 0) await expect(page.getByRole('main').getByText(f.empty)).toBeVisible()
     }
 
     await reopen(page, f.tile)
@@ -126,7 +126,7 @@ for (const f of features) {
     await signIn(page, student)
 
     await page.getByRole('button', { name: f.tile }).click()
-    const error = page.getByText(f.failure.line, { exact: true })
+    const error = page.getByRole('main').getByText(f.failure.line, { exact: true })
     await expect(error).toBeVisible()
     if (f.failure.colour) await expect(error).toHaveCSS('color', f.failure.colour)
     await reopen(page, f.tile)

@@ -55,7 +55,7 @@ test('the marks table shows a shadow on the side where more columns lie', async 
   await page.getByRole('button', { name: 'Result' }).click()
   await page.getByRole('combobox', { name: 'Select Term' }).click()
   await page.getByRole('option', { name: 'Half Yearly 2025' }).click()
-  const table = page.getByRole('table', { name: 'Marks' })
+  const table = page.getByRole('table', { name: 'Half Yearly Examination 2025 Result' })
   await expect(table.getByRole('row')).toHaveCount(7)
   const view = table.locator('..')
   const { width, height } = await box(view)

@@ -18,7 +18,7 @@ test('choose a term, read the marks, print the report', async ({ page }, testInf
   await page.getByRole('option', { name: 'Half Yearly 2025' }).click()
 
   await expect(page.getByRole('heading', { name: 'Half Yearly Examination 2025 Result' })).toBeVisible()
-  const rows = page.getByRole('table', { name: 'Marks' }).getByRole('row')
+  const rows = page.getByRole('table', { name: 'Half Yearly Examination 2025 Result' }).getByRole('row')
   await expect(rows).toHaveCount(7)
   await expect(rows.nth(1)).toHaveText(/^বাংলা প্রথম পত্র\s*85\s*A\+\s*5\.0$/)
   // Numbers keep their form: 85.0 and 5.00 sent as JSON numbers read 85.0 and 5.0.
@@ -73,22 +73,23 @@ test('the saved report in hand: the bar stands above the averages, Open shows it
   await print.click()
   const bar = page.getByRole('alert')
   await expect(bar).toContainText('PDF saved to: Downloads/Half Yearly Examination 2025_Result.pdf')
-  await expect(bar.getByRole('button')).toHaveText(['Open', 'Share'])
+  // What can be done with the file stands beside "Print", not in the bar that goes.
+  const saved = page.getByRole('group', { name: 'Saved PDF' })
+  await expect(saved.getByRole('button')).toHaveText(['Open', 'Share'])
   // Both average lines stay in view, above the bar, while it shows; then go back down.
   const [gpa, marks, shown] = await Promise.all([averages.first().boundingBox(), marksLine.boundingBox(), bar.boundingBox()])
   expect(gpa!.y).toBeGreaterThan(0)
   expect(marks!.y + marks!.height).toBeLessThanOrEqual(shown!.y)
 
-  await bar.getByRole('button', { name: 'Share' }).click()
-  await expect(bar).toBeHidden()
-  expect(await page.evaluate(() => (window as unknown as { sharedFiles: unknown }).sharedFiles)).toEqual([
+  await saved.getByRole('button', { name: 'Share' }).click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown }).sharedFiles)).toEqual([
     { name: 'Half Yearly Examination 2025_Result.pdf', type: 'application/pdf', head: '%PDF-' },
   ])
+  await expect(bar).toBeHidden({ timeout: 6000 })
   await expect(async () => expect((await marksLine.boundingBox())!.y).toBeCloseTo(resting.y, 0)).toPass()
 
-  await print.click()
   const tab = page.waitForEvent('popup')
-  await bar.getByRole('button', { name: 'Open' }).click()
+  await saved.getByRole('button', { name: 'Open' }).click()
   const viewer = await tab
   expect(viewer.url()).toMatch(/^blob:/)
   // The browser's own PDF viewer takes the tab: the page's policy lets it.
@@ -111,7 +112,7 @@ test('terms whose ids are written differently, and a term without a result', asy
 
   await termList.click()
   await page.getByRole('option', { name: 'Annual 2025' }).click()
-  await expect(page.getByText('No result found for this term.')).toBeVisible()
+  await expect(page.getByRole('main').getByText('No result found for this term.')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Print' })).toHaveCount(0)
 
   // Back to a term seen before: shown at once, not asked for again.
@@ -130,7 +131,7 @@ test('a refused result reply shows its failure and the term list stays usable', 
   const termList = page.getByRole('combobox', { name: 'Select Term' })
   await termList.click()
   await page.getByRole('option', { name: 'Half Yearly 2025' }).click()
-  await expect(page.getByText('Error loading result: Exception: Failed to fetch result')).toBeVisible()
+  await expect(page.getByRole('main').getByText('Error loading result: Exception: Failed to fetch result')).toBeVisible()
   await demo.fault('result', null, id)
   await termList.click()
   await page.getByRole('option', { name: 'Pre-Test 2025' }).click()

@@ -29,7 +29,7 @@ test('server texts are shown as text on every screen, never run as markup', asyn
   await page.getByRole('combobox', { name: 'Select Term' }).click()
   await page.getByRole('option', { name: markup }).click()
   await expect(page.getByRole('heading', { name: `${markup} Result` })).toBeVisible()
-  await expect(page.getByRole('cell', { name: markup }).first()).toBeVisible()
+  await expect(page.getByRole('rowheader', { name: markup }).first()).toBeVisible()
 
   expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined()
   expect(await page.locator('b, i, img[src="x"]').count()).toBe(0)

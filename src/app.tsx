@@ -1,7 +1,12 @@
 import { Suspense, use, type ReactNode } from 'react'
+import { LiveRegion } from './platform/announcer'
 import { NavigatorContext, useRoutes, type Navigator } from './platform/navigation'
+import { ScreenView } from './platform/screen_view'
 import { LoadFailure, PlainProgress } from './screens/common/plain_loading'
 import { themeAndData } from './start_up'
+
+/** The application title: the page's title on the splash, and the end of every screen's. */
+const appTitle = 'Vantrel TamRise'
 
 /**
  * The root component: the navigation stack. The bottom screen (the splash,
@@ -13,11 +18,7 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
   const top = routes.length - 1
 
   // Screens below the top stay mounted (hidden) so that back finds them as they were.
-  const views = routes.map((route, i) => (
-    <div key={route.key} hidden={i !== top} style={{ height: '100%' }}>
-      {route.screen}
-    </div>
-  ))
+  const views = routes.map((route, i) => <ScreenView key={route.key} route={route} shown={i === top} appTitle={appTitle} />)
   const [bottom, ...above] = views
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -29,6 +30,7 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
           </Suspense>
         </LoadFailure>
       )}
+      <LiveRegion />
     </NavigatorContext.Provider>
   )
 }

@@ -1,8 +1,9 @@
 import { ThemeProvider } from '@mui/material/styles'
 import { QueryClientProvider } from '@tanstack/react-query'
-import { render } from '@testing-library/react'
+import { render, within } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, vi } from 'vitest'
+import { LiveRegion } from './platform/announcer'
 import { setHttpClient, type HttpClient, type HttpReply } from './platform/http'
 import { NavigatorContext, type Navigator } from './platform/navigation'
 import { setSystemBack } from './platform/system_back'
@@ -28,6 +29,18 @@ export function renderScreen<N extends Navigator>(screen: ReactNode, navigator?:
     </ThemeProvider>,
   )
   return { ...view, queryClient }
+}
+
+/** Draws the app's live region and collects everything it says from now on, in order. */
+export function heard(): string[] {
+  const texts: string[] = []
+  const region = within(render(<LiveRegion />).container).getByRole('status')
+  new MutationObserver(() => region.textContent!.trim() && texts.push(region.textContent!.trim())).observe(region, {
+    childList: true,
+    characterData: true,
+    subtree: true,
+  })
+  return texts
 }
 
 /** A reply as a test writes it: 200 and application/json unless it says otherwise, the body as text. */

@@ -1,4 +1,5 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react'
+import { focusedElement } from './page'
 
 /**
  * One stack of screens with push, replace and back, kept in step with the
@@ -9,6 +10,13 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 export interface Route {
   key: number
   screen: ReactNode
+  /**
+   * The control that had focus when the screen was opened (the tile, the
+   * button); a screen that replaced another keeps the one that opened that.
+   */
+  opener: Element | null
+  /** Set when back returns to this screen: where focus goes back to. */
+  returnTo?: Element | null
 }
 
 export interface Navigator {
@@ -41,9 +49,10 @@ export function createNavigator(
   first: ReactNode,
   history: HistoryLike = window.history,
   events: Pick<Window, 'addEventListener'> = window,
+  focused: () => Element | null = focusedElement,
 ): Navigator {
   let nextKey = 0
-  let stack: Route[] = [{ key: nextKey++, screen: first }]
+  let stack: Route[] = [{ key: nextKey++, screen: first, opener: null }]
   const listeners = new Set<() => void>()
   const changed = () => listeners.forEach((l) => l())
   // A back asked for whose popstate has not come yet: further ones would pop past it.
@@ -69,7 +78,7 @@ export function createNavigator(
     const depth = depthOf((event as PopStateEvent).state) ?? 0
     const top = stack.length - 1
     if (depth < top) {
-      stack = stack.slice(0, depth + 1)
+      stack = [...stack.slice(0, depth), { ...stack[depth]!, returnTo: stack[depth + 1]!.opener }]
       changed()
     } else if (depth > top) {
       // Forward to a screen that was closed: it no longer exists, step back again.
@@ -79,12 +88,12 @@ export function createNavigator(
 
   return {
     push(screen) {
-      stack = [...stack, { key: nextKey++, screen }]
+      stack = [...stack, { key: nextKey++, screen, opener: focused() }]
       if (!stepBack) history.pushState(marker(stack.length - 1), '')
       changed()
     },
     replace(screen) {
-      stack = [...stack.slice(0, -1), { key: nextKey++, screen }]
+      stack = [...stack.slice(0, -1), { key: nextKey++, screen, opener: stack.at(-1)!.opener }]
       changed()
     },
     back() {
@@ -112,4 +121,18 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext)
   if (!navigator) throw new Error('useNavigator outside NavigatorContext')
   return navigator
+}
+
+/** What a screen tells the frame that shows it. */
+export interface ScreenFrame {
+  /** Names the screen in the page's title while it is on top. */
+  setTitle(name: string): void
+}
+
+export const ScreenFrameContext = createContext<ScreenFrame | null>(null)
+
+/** Names the screen (or the dashboard's tab) in the page's title while it is shown. */
+export function useScreenTitle(name: string): void {
+  const frame = useContext(ScreenFrameContext)
+  useEffect(() => frame?.setTitle(name), [frame, name])
 }

@@ -13,19 +13,19 @@ export function reportFileName(termName: string): string {
   return safeFileName(termName, '_Result.pdf')
 }
 
-/** A button of the message that tells how saving went. */
+/** A button for the saved report: what can be done with it. */
 export interface ReportAction {
   label: string
   onPress: () => void
 }
 
-/** Shows a message to the user, with buttons or without. */
+/** Tells the user how saving went, with the saved report's buttons once it is saved. */
 export type Tell = (text: string, actions?: ReportAction[]) => void
 
 /**
  * Asks for storage, builds the report and saves it, telling each outcome;
- * once saved, the message offers "Open" and, where the browser can hand the
- * file to other apps, "Share". Saves the result it was started with, whatever
+ * once saved, it offers "Open" and, where the browser can hand the file to
+ * other apps, "Share". Saves the result it was started with, whatever
  * the screen shows by the time it ends.
  */
 export async function saveReport(result: TermResult, userName: string, tell: Tell): Promise<void> {

@@ -5,10 +5,13 @@ import type { UseQueryOptions } from '@tanstack/react-query'
 import { useMemo, useState, type ReactNode } from 'react'
 import { useStore } from 'zustand'
 import { createStore, type StoreApi } from 'zustand/vanilla'
+import { useAnnouncement } from '../../platform/announcer'
+import { useScreenTitle } from '../../platform/navigation'
 import { useWatch } from '../../providers/async_value'
 import { CardList } from './card_list'
-import { Centred } from './centred'
+import { Centred, CentredMessage } from './centred'
 import type { Markup } from './markup'
+import { searchAnnouncement, searchPause } from './search_announcement'
 import { SearchField } from './search_field'
 import { TitleBar } from './title_bar'
 import './card_list_screen.css'
@@ -24,6 +27,8 @@ export interface CardListFeature<T> {
   emptyText: string
   /** The list's accessible name. */
   listLabel: string
+  /** What one item is called when the list says how many it shows: "notice". */
+  noun: string
   source: (userName: string) => UseQueryOptions<readonly T[], Error, readonly T[], string[]>
   filter: (items: readonly T[], query: string) => readonly T[]
   card: (item: T) => Markup
@@ -49,6 +54,7 @@ export function CardListScreen<T>({ feature, userName }: { feature: CardListFeat
   // The query lives in a store of the screen's own that only the cards
   // watch: a keystroke draws the cards again, not the screen or its field.
   const [search] = useState(() => createStore<Search>(() => ({ query: '' })))
+  useScreenTitle(feature.title)
   const titleBar = useMemo(() => <TitleBar title={feature.title} back />, [feature.title])
   const field = useMemo(
     () => <SearchField hint={feature.searchHint} onChange={(query) => search.setState({ query })} />,
@@ -57,7 +63,7 @@ export function CardListScreen<T>({ feature, userName }: { feature: CardListFeat
 
   let body: ReactNode
   if (value.status === 'loading') body = <Centred><CircularProgress aria-label="Loading" /></Centred>
-  else if (value.status === 'error') body = <Centred><Typography sx={feature.styles.error}>Error: {value.text}</Typography></Centred>
+  else if (value.status === 'error') body = <CentredMessage text={`Error: ${value.text}`} sx={feature.styles.error} />
   else body = <Cards feature={feature} items={value.value} search={search} />
 
   return (
@@ -67,7 +73,10 @@ export function CardListScreen<T>({ feature, userName }: { feature: CardListFeat
         <div className="search">
           {field}
         </div>
-        <div className="scroller">{body}</div>
+        {/* Focusable, so that the list can be scrolled from the keyboard. */}
+        <div className="scroller" tabIndex={0} role="region" aria-label={feature.listLabel}>
+          {body}
+        </div>
       </main>
     </div>
   )
@@ -77,6 +86,9 @@ export function CardListScreen<T>({ feature, userName }: { feature: CardListFeat
 function Cards<T>({ feature, items, search }: { feature: CardListFeature<T>; items: readonly T[]; search: StoreApi<Search> }) {
   const query = useStore(search, (s) => s.query)
   const matches = feature.filter(items, query)
+  // How many it holds when it comes, then how many match once typing pauses.
+  const texts = { noun: feature.noun, empty: feature.emptyText, noMatch: feature.emptyText }
+  useAnnouncement(searchAnnouncement(query, matches.length, texts), { delay: searchPause })
   return (
     <>
       {matches.length === 0 && <Centred><Typography sx={feature.styles.empty}>{feature.emptyText}</Typography></Centred>}

@@ -1,5 +1,8 @@
 import Box from '@mui/material/Box'
+import Typography from '@mui/material/Typography'
+import type { SxProps, Theme } from '@mui/material/styles'
 import type { ReactNode } from 'react'
+import { useAnnouncement } from '../../platform/announcer'
 
 /** A message or a progress indicator in the middle of the space it is given. */
 export function Centred({ children }: { children: ReactNode }) {
@@ -11,4 +14,13 @@ export function Centred({ children }: { children: ReactNode }) {
       </Box>
     </Box>
   )
+}
+
+/**
+ * A message that stands in for what could not be shown (a failure, an empty
+ * result), in the middle of its space; screen readers are told it as it shows.
+ */
+export function CentredMessage({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
+  useAnnouncement(text)
+  return <Centred><Typography sx={sx}>{text}</Typography></Centred>
 }

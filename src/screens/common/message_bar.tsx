@@ -1,19 +1,12 @@
-import Button from '@mui/material/Button'
-import Snackbar from '@mui/material/Snackbar'
-import { useState } from 'react'
+import Snackbar, { type SnackbarOrigin } from '@mui/material/Snackbar'
+import { useLayoutEffect, useRef, useState } from 'react'
+import { coveredShare, focusedElement, onFocusMove } from '../../platform/page'
 import { safeArea } from './safe_area'
 
 let nextId = 0
 
-/** A button of the message bar; pressing it also closes the bar. */
-export interface MessageAction {
-  label: string
-  onPress: () => void
-}
-
 interface Message {
   text: string
-  actions: readonly MessageAction[]
   id: number
 }
 
@@ -35,39 +28,51 @@ const inFlowPlacement = {
   justifyContent: { sm: 'flex-start' },
 } as const
 
+const atTop: SnackbarOrigin = { vertical: 'top', horizontal: 'center' }
+const atBottom: SnackbarOrigin = { vertical: 'bottom', horizontal: 'center' }
+
 /**
  * The transient message bar at the bottom of a screen, shown for 4 seconds.
  * Each message is a bar of its own, so the same text shown twice is announced twice.
+ *
+ * It never stays over the control that has focus (a short screen's "Login"):
+ * where it would cover it, it shows at the top of the screen instead, and
+ * it moves again if focus moves under it.
  */
 export function useMessageBar({ inFlow = false }: MessageBarOptions = {}) {
   const [message, setMessage] = useState<Message | null>(null)
-  const show = (text: string, actions: readonly MessageAction[] = []) => setMessage({ text, actions, id: nextId++ })
+  const [onTop, setOnTop] = useState(false)
+  const element = useRef<HTMLDivElement>(null)
+  const show = (text: string) => {
+    setOnTop(false)
+    setMessage({ text, id: nextId++ })
+  }
   const close = () => setMessage(null)
-  const actions = message?.actions.length
-    ? message.actions.map((action) => (
-        <Button
-          key={action.label}
-          size="small"
-          sx={{ color: 'brand.200', textTransform: 'none', fontWeight: 700 }}
-          onClick={() => {
-            close()
-            action.onPress()
-          }}
-        >
-          {action.label}
-        </Button>
-      ))
-    : undefined
+
+  useLayoutEffect(() => {
+    if (!message) return
+    // Once for each move of focus, so that a screen too short for either place cannot make it swing.
+    const keepClear = () => {
+      const bar = element.current
+      const focused = focusedElement()
+      if (bar && focused && !bar.contains(focused) && coveredShare(focused, bar) > 0) setOnTop((top) => !top)
+    }
+    keepClear()
+    return onFocusMove(keepClear)
+  }, [message])
+
+  // A floating bar keeps above the home indicator (or below the notch); one in the flow sits in a screen that already does.
+  const placement = onTop ? { mt: safeArea.top } : inFlow ? inFlowPlacement : { mb: safeArea.bottom }
   const bar = (
     <Snackbar
       key={message?.id}
+      ref={element}
       open={message !== null}
       message={message?.text}
-      action={actions}
       autoHideDuration={4000}
       onClose={(_e, reason) => reason !== 'clickaway' && close()}
-      // A floating bar keeps above the home indicator; one in the flow sits in a screen that already does.
-      sx={inFlow ? inFlowPlacement : { mb: safeArea.bottom }}
+      anchorOrigin={onTop ? atTop : atBottom}
+      sx={placement}
     />
   )
   return { show, bar }

@@ -2,12 +2,15 @@ import AppBar from '@mui/material/AppBar'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
+import { visuallyHidden } from '../../platform/announcer'
 import { toned } from './contrast'
 import { BackButton, BackWhereNoSystemBack } from './back_button'
 import { safeArea } from './safe_area'
 
 interface TitleBarProps {
   title: ReactNode
+  /** The screen's heading for screen readers where the title is empty. */
+  emptyTitleHeading?: string
   /**
    * Pushed screens show a back arrow; a screen left by the system's back
    * shows one only where the platform has no back of its own.
@@ -20,7 +23,7 @@ interface TitleBarProps {
 }
 
 /** A title bar with the title centred between the back arrow and the actions. */
-export function TitleBar({ title, back = false, actions, color = 'brand', elevation = 0 }: TitleBarProps) {
+export function TitleBar({ title, emptyTitleHeading, back = false, actions, color = 'brand', elevation = 0 }: TitleBarProps) {
   const colours = color === 'brand' ? { ...toned({ bgcolor: 'brand.500' }), color: '#fff' } : {}
   // The bar's colour runs under the notch; its controls keep clear of it.
   const insets = { pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }
@@ -30,9 +33,14 @@ export function TitleBar({ title, back = false, actions, color = 'brand', elevat
         <div>
           {back === 'where-no-system-back' ? <BackWhereNoSystemBack /> : back && <BackButton />}
         </div>
-        {/* An empty title is no heading at all. */}
-        <Typography variant="h1" component={title === '' ? 'div' : 'h1'} sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {title}
+        {/* The screen's heading, which the frame focuses when the screen opens; an empty title is none, unless one is named for it. */}
+        <Typography
+          variant="h1"
+          component={title === '' && !emptyTitleHeading ? 'div' : 'h1'}
+          data-screen-heading={title === '' && !emptyTitleHeading ? undefined : ''}
+          sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}
+        >
+          {title === '' && emptyTitleHeading ? <span style={visuallyHidden}>{emptyTitleHeading}</span> : title}
         </Typography>
         <div style={{ justifySelf: 'end' }}>{actions}</div>
       </Toolbar>

@@ -1,11 +1,11 @@
 import { notifyManager } from '@tanstack/react-query'
-import { act, screen, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { StudentProfile } from '../../models/student_profile'
 import { dataValue } from '../../providers/async_value'
 import { authProvider } from '../../providers/auth_provider'
-import { fakeServerPerTest, renderScreen } from '../../test_support'
+import { fakeServerPerTest, heard, renderScreen } from '../../test_support'
 import { AttendanceScreen } from './attendance_screen'
 
 const rahim = new StudentProfile('S 1', 'Abdur Rahim', '', '', '', '', '', '', '', '', '')
@@ -105,6 +105,49 @@ describe('AttendanceScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
     await answer(refused)
     expect(screen.getByText('Error: Exception: Failed to load attendance')).toBeInTheDocument()
+  })
+
+  it('says the failure, "Retrying" and what each retry brought; the data that comes takes focus', async () => {
+    open()
+    const said = heard()
+    const failure = 'Failed to load attendance. Error: Exception: Failed to load attendance'
+    await answer(refused)
+    await waitFor(() => expect(said).toEqual([failure]))
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
+    await answer(refused)
+    // The same failure again is said again: the retry did something.
+    await waitFor(() => expect(said).toEqual([failure, 'Retrying', failure]))
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
+    await answer(reply([day('Late', '2025-06-03')]))
+    expect(screen.getByRole('heading', { name: 'Attendance Summary' })).toHaveFocus()
+    expect(said).toEqual([failure, 'Retrying', failure, 'Retrying'])
+  })
+
+  it('says how many records match once typing pauses, and what an emptied query holds', async () => {
+    const user = userEvent.setup()
+    await openWith(reply([day('Absent', '2025-06-01'), day('Present', '2025-06-02'), day('Absent', '2025-06-03')]))
+    const said = heard()
+    await user.click(screen.getByRole('button', { name: 'Search' }))
+    await waitFor(() => expect(said).toEqual(['3 records']))
+    await user.type(screen.getByRole('textbox'), 'abs')
+    await waitFor(() => expect(said).toEqual(['3 records', '2 results']))
+    await user.type(screen.getByRole('textbox'), 'x')
+    await waitFor(() => expect(said).toEqual(['3 records', '2 results', 'No matching records found']))
+    await user.type(screen.getByRole('textbox'), '{Backspace}{Backspace}{Backspace}{Backspace}')
+    await waitFor(() => expect(said).toEqual(['3 records', '2 results', 'No matching records found', '3 records']))
+  })
+
+  it.each([
+    ['Escape in the field', () => userEvent.keyboard('{Escape}')],
+    ['the cross', () => userEvent.click(screen.getByRole('button', { name: 'Close search' }))],
+    ['"Clear search"', () => userEvent.click(screen.getByRole('button', { name: 'Clear search' }))],
+  ])('closing the search with %s gives focus back to "Search"', async (_way, close) => {
+    await openWith(reply([day('Present', '2025-06-01')]))
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }))
+    await userEvent.type(screen.getByRole('textbox'), 'zzz')
+    await close()
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Search' })).toHaveFocus()
   })
 
   it('narrows the history as the search text changes and clears it when the bar closes', async () => {

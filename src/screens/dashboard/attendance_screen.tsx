@@ -19,10 +19,13 @@ import Paper from '@mui/material/Paper'
 import Typography from '@mui/material/Typography'
 import { blue, blueGrey, grey, red } from '@mui/material/colors'
 import { styled } from '@mui/material/styles'
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react'
 import { filterAttendance } from '../../models/attendance_filter'
 import type { AttendanceDetails, AttendanceResponse } from '../../models/attendance_model'
 import type { StudentProfile } from '../../models/student_profile'
+import { announce, useAnnouncement } from '../../platform/announcer'
+import { useScreenTitle } from '../../platform/navigation'
+import { focusStart } from '../../platform/page'
 import { attendanceProvider } from '../../providers/attendance_provider'
 import { useWatch } from '../../providers/async_value'
 import { useSession } from '../../providers/auth_provider'
@@ -30,6 +33,7 @@ import { Centred } from '../common/centred'
 import { toned } from '../common/contrast'
 import { safeArea } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
+import { searchAnnouncement, searchPause } from '../common/search_announcement'
 import { TitleBar } from '../common/title_bar'
 import { toneColours } from '../../models/attendance_rules'
 import { SummaryCard } from './attendance_cards'
@@ -46,14 +50,22 @@ export function AttendanceScreen() {
   const session = useSession()
   const profile = session.status === 'data' ? session.value : null
   const { value, refresh } = useWatch(attendanceProvider(profile?.uniqueId ?? ''))
+  useScreenTitle('My Attendance')
+  // Set by "Retry": the data it brings takes focus, as the button it was pressed on is gone.
+  const [retried, setRetried] = useState(false)
+  const retry = () => {
+    announce('Retrying')
+    setRetried(true)
+    refresh()
+  }
 
   let body: ReactNode
   if (value.status === 'loading') {
     body = <Centred><CircularProgress aria-label="Loading" thickness={2.5} sx={{ color: blue[500] }} /></Centred>
   } else if (value.status === 'error') {
-    body = <ErrorView text={value.text} onRetry={refresh} />
+    body = <ErrorView text={value.text} error={value.error} onRetry={retry} />
   } else {
-    body = <AttendanceView response={value.value} profile={profile} />
+    body = <AttendanceView response={value.value} profile={profile} takeFocus={retried} />
   }
 
   return (
@@ -64,7 +76,9 @@ export function AttendanceScreen() {
   )
 }
 
-function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
+function ErrorView({ text, error, onRetry }: { text: string; error: unknown; onRetry: () => void }) {
+  // Said when it shows, and again for each failed retry.
+  useAnnouncement(`Failed to load attendance. Error: ${text}`, { key: error })
   return (
     <Centred>
       <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 64, color: red[500] }} />
@@ -75,7 +89,7 @@ function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
   )
 }
 
-function AttendanceView({ response, profile }: { response: AttendanceResponse; profile: StudentProfile | null }) {
+function AttendanceView({ response, profile, takeFocus }: { response: AttendanceResponse; profile: StudentProfile | null; takeFocus: boolean }) {
   const [_searchQuery, setSearchQuery] = useState('')
   const [_isSearching, setIsSearching] = useState(false)
   const _startSearch = useCallback(() => setIsSearching(true), [])
@@ -85,6 +99,12 @@ function AttendanceView({ response, profile }: { response: AttendanceResponse; p
   }, [])
 
   const rows = filterAttendance(response.records, _searchQuery)
+  useAnnouncement(_isSearching ? searchAnnouncement(_searchQuery, rows.length, listTexts) : null, { delay: searchPause })
+
+  const view = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    if (takeFocus && view.current) focusStart(view.current, 'h2')
+  }, [takeFocus])
 
   // Closing the search goes back to the top, to the student and the totals:
   // the offset reached in the results means nothing in the whole history.
@@ -97,7 +117,7 @@ function AttendanceView({ response, profile }: { response: AttendanceResponse; p
   }, [_isSearching])
 
   return (
-    <div className="attendance-view">
+    <div className="attendance-view" ref={view}>
       <SearchControl open={_isSearching} query={_searchQuery} onOpen={_startSearch} onClose={_stopSearch} onChange={setSearchQuery} />
       {rows.length === 0 &&
         (_searchQuery === '' ? (
@@ -145,11 +165,24 @@ interface SearchControlProps {
   onChange: (text: string) => void
 }
 
+const listTexts = { noun: 'record', empty: 'No attendance records found', noMatch: 'No matching records found' }
+
 function SearchControl({ open, query, onOpen, onClose, onChange }: SearchControlProps) {
+  // However the search closes (Escape, the cross, "Clear search"), focus goes back to "Search".
+  const searchButton = useRef<HTMLButtonElement>(null)
+  const wasOpen = useRef(open)
+  useLayoutEffect(() => {
+    if (wasOpen.current && !open) searchButton.current?.focus()
+    wasOpen.current = open
+  }, [open])
+  const closeOnEscape = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') onClose()
+  }
+
   if (!open) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton aria-label="Search" onClick={onOpen} sx={{ color: 'brand.500' }}>
+        <IconButton ref={searchButton} aria-label="Search" onClick={onOpen} sx={{ color: 'brand.500' }}>
           <Search />
         </IconButton>
       </Box>
@@ -164,6 +197,7 @@ function SearchControl({ open, query, onOpen, onClose, onChange }: SearchControl
         value={query}
         placeholder={hint}
         onChange={(e) => onChange(e.target.value)}
+        onKeyDown={closeOnEscape}
         slotProps={{ input: { 'aria-label': hint, autoComplete: 'off', spellCheck: false } }}
         className="field"
       />

@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query'
-import { screen, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ComponentType } from 'react'
 import { describe, expect, it } from 'vitest'
 import { createQueryClient } from '../../providers/query_client'
-import { fakeServerPerTest, renderScreen } from '../../test_support'
+import { fakeServerPerTest, heard, renderScreen } from '../../test_support'
 import { HomeworkScreen } from './homework_screen'
 import { NoticeScreen } from './notice_screen'
 
@@ -15,6 +15,8 @@ interface Case {
   title: string
   hint: string
   empty: string
+  /** What the screen says of a list of two. */
+  two: string
   /** The server's reply for these records. */
   reply: (...records: object[]) => string
   /** A record with a heading, a body and a date as the server sends them. */
@@ -36,6 +38,7 @@ const cases: [string, Case][] = [
     title: 'My Homework',
     hint: 'Search homework topics...',
     empty: 'No homework found.',
+    two: '2 homework items',
     reply: (...records) => JSON.stringify({ data: { homework_list: records } }),
     record: (heading, body, date = '') => ({ _id: '1', _homework_common_topics: heading, _homework_topics: body, _entry_date: date }),
     date: ['2024-05-01 10:30:00', '2024-05-01'],
@@ -49,6 +52,7 @@ const cases: [string, Case][] = [
     title: 'Notices',
     hint: 'Search by subject or message...',
     empty: 'No matching notices found.',
+    two: '2 notices',
     reply: (...records) => JSON.stringify({ success: true, all_notices: records }),
     record: (heading, body, date) => ({ _id: '1', _notice_subject: heading, _notice_body: body, notice_date: date }),
     // The whole date, after a calendar emoji and a space (alone when there is no date).
@@ -109,6 +113,17 @@ describe.each(cases)('%s', (_name, c) => {
     expect(cards()).toHaveLength(4)
   })
 
+  it('says how many it holds, then how many match once typing pauses', async () => {
+    server.reply = { body: c.reply(c.record('Mathematics', 'Exercise 4.2'), c.record('English', 'Essay')) }
+    const said = heard()
+    open(c)
+    await waitFor(() => expect(said).toEqual([c.two]))
+    await userEvent.type(search(), 'math')
+    await waitFor(() => expect(said).toEqual([c.two, '1 result']))
+    await userEvent.type(search(), 'zz')
+    await waitFor(() => expect(said).toEqual([c.two, '1 result', c.empty]))
+  })
+
   it.each(c.emptyReplies)('says so when the list is empty: %s', async (body) => {
     server.reply = { body }
     open(c)
@@ -118,15 +133,17 @@ describe.each(cases)('%s', (_name, c) => {
   it('shows a failure and keeps it for the user name: reopening sends no request', async () => {
     server.reply = { body: c.reply(c.record('M', 'T', 'D'), c.bad[0]) }
     const client = createQueryClient()
+    const said = heard()
     const first = open(c, client)
     const error = await screen.findByText((text) => text.startsWith(c.bad[1]))
     expect(getComputedStyle(error).color).toBe(c.errorColour)
+    await waitFor(() => expect(said).toEqual([error.textContent]))
     await userEvent.type(search(), 'M')
     expect(cards()).toHaveLength(0)
     first.unmount()
 
     open(c, client)
-    expect(screen.getByText(/^Error: TypeError/)).toBeInTheDocument()
+    expect(within(screen.getByRole('main')).getByText(/^Error: TypeError/)).toBeInTheDocument()
     expect(search()).toHaveValue('')
     expect(server.urls).toHaveLength(1)
   })

@@ -35,8 +35,10 @@ describe('HomeTab', () => {
     const navigator = fakeNavigator()
     renderScreen(<HomeTab />, navigator)
     act(() => authProvider.read().store.setState(dataValue(profile('')), true))
-    expect(screen.getByRole('banner')).toHaveTextContent(/^$/)
-    expect(screen.queryByRole('heading', { level: 1 })).not.toBeInTheDocument()
+    // Nothing to see in the bar, yet screen readers still find the screen's heading.
+    const heading = screen.getByRole('heading', { level: 1 })
+    expect(heading).toHaveAccessibleName('Home')
+    expect(heading.firstElementChild).toHaveStyle({ position: 'absolute', width: '1px', overflow: 'hidden' })
     for (const tile of ['Attendance', 'Homework', 'Notice', 'Result']) {
       await userEvent.click(screen.getByRole('button', { name: tile }))
     }

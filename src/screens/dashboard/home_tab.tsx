@@ -8,7 +8,7 @@ import Button from '@mui/material/Button'
 import Typography from '@mui/material/Typography'
 import { yellow } from '@mui/material/colors'
 import type { ReactNode } from 'react'
-import { useNavigator } from '../../platform/navigation'
+import { useNavigator, useScreenTitle } from '../../platform/navigation'
 import { useSession } from '../../providers/auth_provider'
 import { toned } from '../common/contrast'
 import { TitleBar } from '../common/title_bar'
@@ -45,6 +45,7 @@ export function HomeTab() {
   const navigator = useNavigator()
   const profile = session.status === 'data' ? session.value : null
   const greeting = greetingFor(new Date().getHours())
+  useScreenTitle('Home')
 
   const open = (feature: FeatureItem) => {
     if (profile) navigator.push(feature.openScreen(profile.uniqueId))
@@ -56,7 +57,7 @@ export function HomeTab() {
   // held sideways, a desktop zoomed far in), the whole tab scrolls instead.
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', containerType: 'inline-size' }}>
-      <TitleBar title={profile ? profile.branchName : 'Branch'} back="where-no-system-back" actions={<PersonBadge />} />
+      <TitleBar title={profile ? profile.branchName : 'Branch'} emptyTitleHeading="Home" back="where-no-system-back" actions={<PersonBadge />} />
       <Box sx={{ ...toned({ bgcolor: 'brand.500' }), py: 1.5, textAlign: 'center', flexShrink: 0 }}>
         <Typography sx={{ fontSize: rem(17), fontWeight: 800, color: '#fff' }}>{greeting}</Typography>
       </Box>

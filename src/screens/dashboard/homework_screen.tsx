@@ -12,6 +12,7 @@ const homework: CardListFeature<Homework> = {
   searchHint: 'Search homework topics...',
   emptyText: 'No homework found.',
   listLabel: 'Homework',
+  noun: 'homework item',
   source: homeworkProvider,
   filter: filterHomework,
   card: (item) =>

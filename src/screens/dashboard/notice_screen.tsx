@@ -13,6 +13,7 @@ const notices: CardListFeature<Notice> = {
   searchHint: 'Search by subject or message...',
   emptyText: 'No matching notices found.',
   listLabel: 'Notices',
+  noun: 'notice',
   source: noticeProvider,
   filter: filterNotices,
   // The subject is one item beside the icon, however many runs of script it holds.

@@ -16,6 +16,7 @@ import { useCallback, useRef, useState, type ReactNode, type UIEvent } from 'rea
 import type { StudentProfile } from '../../models/student_profile'
 import { holdBytes } from '../../platform/held_bytes'
 import { useWatch } from '../../providers/async_value'
+import { useScreenTitle } from '../../platform/navigation'
 import { useSession } from '../../providers/auth_provider'
 import { photoProvider } from '../../providers/photo_provider'
 import { photoAddress } from '../../providers/server_addresses'
@@ -31,6 +32,7 @@ const barHeight = 56
 
 export function ProfileTab() {
   const session = useSession()
+  useScreenTitle('Profile')
   if (session.status === 'loading') return <Centred><CircularProgress aria-label="Loading" /></Centred>
   if (session.status === 'error') return <Centred><Typography>Error: {session.text}</Typography></Centred>
   if (!session.value) return <Centred><Typography>No user profile found.</Typography></Centred>
@@ -85,7 +87,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
         >
           <Box sx={{ opacity: 1 - collapse, textAlign: 'center', color: '#fff', overflowWrap: 'anywhere' }}>
             <Photo photoPath={profile.photoPath} name={profile.studentName} />
-            <Typography component="h1" sx={{ fontWeight: 700, fontSize: rem(22) }}><ScriptText text={profile.studentName} /></Typography>
+            <Typography component="h1" data-screen-heading="" sx={{ fontWeight: 700, fontSize: rem(22) }}><ScriptText text={profile.studentName} /></Typography>
             <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: rem(14), [moreContrast]: { color: '#fff' } }}>ID: {profile.uniqueId}</Typography>
           </Box>
         </Box>

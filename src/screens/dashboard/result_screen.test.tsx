@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TermResult } from '../../models/term_result_model'
 import { setFileHandoff, type FileHandoff } from '../../platform/file_handoff'
 import { setDeviceStorage, type DeviceStorage, type PermissionStatus } from '../../platform/storage'
-import { fakeServerPerTest, renderScreen, type FakeReply } from '../../test_support'
+import { fakeServerPerTest, heard, renderScreen, type FakeReply } from '../../test_support'
 import { buildReport } from '../../report/result_report'
 import { ResultScreen } from './result_screen'
 
@@ -63,9 +63,10 @@ describe('ResultScreen', () => {
     expect(http.resultUrls()).toEqual([
       '/ems/corvel/app/web_api/std_exam_results/std_progress_report_api.php?user_name=S1&exam_session=2025&exam_type%5B%5D=7',
     ])
-    const table = screen.getByRole('table', { name: 'Marks' })
+    // Named by its heading, a subject heads its row.
+    const table = screen.getByRole('table', { name: 'Half-Yearly Examination 2025 Result' })
     const rows = within(table).getAllByRole('row').map((r) =>
-      [...within(r).queryAllByRole('columnheader'), ...within(r).queryAllByRole('cell')].map((c) => c.textContent))
+      ['columnheader', 'rowheader', 'cell'].flatMap((role) => within(r).queryAllByRole(role)).map((c) => c.textContent))
     expect(rows).toEqual([
       ['Subject', 'Marks', 'Grade', 'GPA'],
       ['বাংলা', '80', 'A+', '5.00'],
@@ -115,12 +116,14 @@ describe('ResultScreen', () => {
     expect(screen.queryByRole('combobox')).toBeNull()
   })
 
-  it('shows a result failure under the drop-down, which still works', async () => {
+  it('shows a result failure under the drop-down, and says it, and the drop-down still works', async () => {
     serve({ body: twoTerms }, { 7: { status: 503, body: results(halfYearly) }, 9: { body: results(annual) } })
     renderScreen(<ResultScreen userName="S1" />)
+    const said = heard()
     await screen.findByRole('combobox', { name: 'Select Term' })
     await choose('Half Yearly')
-    expect(await screen.findByText('Error loading result: Exception: Failed to fetch result')).toBeInTheDocument()
+    expect(await screen.findByText('Error loading result: Exception: Failed to fetch result', { ignore: '[role=status]' })).toBeInTheDocument()
+    await waitFor(() => expect(said).toEqual(['Error loading result: Exception: Failed to fetch result']))
     await choose('Annual')
     expect(await screen.findByRole('heading', { name: 'Annual 2025 Result' })).toBeInTheDocument()
   })
@@ -253,7 +256,7 @@ function fakeHandoff({ canShare = true } = {}) {
   } satisfies FileHandoff
 }
 
-describe('the saved report in the message bar', () => {
+describe('the saved report, beside Print', () => {
   let restore: { storage: DeviceStorage; handoff: FileHandoff } | undefined
   afterEach(() => {
     if (!restore) return
@@ -265,34 +268,36 @@ describe('the saved report in the message bar', () => {
     build.mockReset()
     build.mockResolvedValue(new Uint8Array([37, 80, 68, 70]))
     restore = { storage: setDeviceStorage(fakeStorage().storage), handoff: setFileHandoff(handoff) }
-    serve({ body: twoTerms }, { 7: { body: results(halfYearly) } })
+    serve({ body: twoTerms }, { 7: { body: results(halfYearly) }, 9: { body: results(annual) } })
     renderScreen(<ResultScreen userName="S1" />)
     await screen.findByRole('combobox', { name: 'Select Term' })
     await choose('Half Yearly')
     await userEvent.click(await screen.findByRole('button', { name: 'Print' }))
-    return screen.findByRole('alert')
+    return screen.findByRole('group', { name: 'Saved PDF' })
   }
 
   const report = { name: 'Half-Yearly Examination 2025_Result.pdf', bytes: new Uint8Array([37, 80, 68, 70]), type: 'application/pdf' }
 
-  it('opens the report, or shares it where the browser can share files', async () => {
+  it('opens the report, or shares it where the browser can share files, also once the message has gone', async () => {
     const handoff = fakeHandoff()
-    const bar = await printWith(handoff)
-    expect(bar).toHaveTextContent(/^PDF saved to: .+_Result\.pdf/)
+    const saved = await printWith(handoff)
+    expect(screen.getByRole('alert')).toHaveTextContent(/^PDF saved to: .+_Result\.pdf$/)
     expect(handoff.canShare).toHaveBeenCalledWith(report)
 
-    await userEvent.click(within(bar).getByRole('button', { name: 'Share' }))
+    await userEvent.click(within(saved).getByRole('button', { name: 'Share' }))
     expect(handoff.share).toHaveBeenCalledWith(report)
-    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull())
-
-    await userEvent.click(screen.getByRole('button', { name: 'Print' }))
-    await userEvent.click(within(await screen.findByRole('alert')).getByRole('button', { name: 'Open' }))
+    // The message keeps to its 4 seconds; the buttons stay.
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 6000 })
+    await userEvent.click(within(saved).getByRole('button', { name: 'Open' }))
     expect(handoff.open).toHaveBeenCalledWith(report)
-  })
+  }, 10_000)
 
-  it('offers only Open where the browser cannot share files', async () => {
-    const bar = await printWith(fakeHandoff({ canShare: false }))
-    expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['Open'])
+  it('offers only Open where the browser cannot share files, and only with the result it was saved from', async () => {
+    const saved = await printWith(fakeHandoff({ canShare: false }))
+    expect(within(saved).getAllByRole('button').map((b) => b.textContent)).toEqual(['Open'])
+    await choose('Annual')
+    await screen.findByRole('heading', { name: 'Annual 2025 Result' })
+    expect(screen.queryByRole('group', { name: 'Saved PDF' })).toBeNull()
   })
 
   it.each([
@@ -302,7 +307,7 @@ describe('the saved report in the message bar', () => {
     const handoff = fakeHandoff()
     spoil(handoff)
     await userEvent.click(within(await printWith(handoff)).getByRole('button', { name: button }))
-    expect(await screen.findByRole('alert')).toHaveTextContent(text)
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text))
   })
 
   it('says nothing when the student closes the share sheet', async () => {
@@ -310,6 +315,6 @@ describe('the saved report in the message bar', () => {
     handoff.share.mockResolvedValue('cancelled')
     await userEvent.click(within(await printWith(handoff)).getByRole('button', { name: 'Share' }))
     await act(() => handoff.share.mock.results[0]!.value)
-    expect(screen.queryByRole('alert')).toBeNull()
+    expect(screen.getByRole('alert')).toHaveTextContent(/^PDF saved to: /)
   })
 })

@@ -20,36 +20,46 @@ import type { ExamTerm } from '../../models/exam_term_model'
 import { ResultParams } from '../../models/result_params_model'
 import type { SubjectResult, TermResult } from '../../models/term_result_model'
 import { whenIdle } from '../../platform/first_paint'
+import { useScreenTitle } from '../../platform/navigation'
 import { useWatch } from '../../providers/async_value'
 import { examTermsProvider, resultProvider } from '../../providers/exam_terms_provider'
 import { useMessageBar } from '../common/message_bar'
-import { Centred } from '../common/centred'
+import { Centred, CentredMessage } from '../common/centred'
 import { toned } from '../common/contrast'
 import { safeArea } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
 import { TitleBar } from '../common/title_bar'
 import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, twoDecimals } from '../../models/term_result_rules'
-import { saveReport } from '../../report/save_report'
+import { saveReport, type ReportAction } from '../../report/save_report'
 import { rem } from '../common/rem'
 
 export function ResultScreen({ userName }: { userName: string }) {
   const { value: terms } = useWatch(examTermsProvider(userName))
   const [_selectedTermId, setSelectedTermId] = useState<string | null>(null)
+  useScreenTitle('Academic Result')
   // In the screen's column, so that the averages at the bottom move up above the bar.
   const { show, bar } = useMessageBar({ inFlow: true })
+  // What can be done with the last report saved; it stays beside "Print" after the message has gone.
+  const [saved, setSaved] = useState<SavedReport | null>(null)
 
-  const _exportToPDF = (result: TermResult) => saveReport(result, userName, show)
+  const _exportToPDF = (result: TermResult) => {
+    setSaved(null)
+    return saveReport(result, userName, (text, actions) => {
+      show(text)
+      if (actions) setSaved({ result, actions })
+    })
+  }
 
   let body: ReactNode
   if (terms.status === 'loading') body = <Centred><CircularProgress aria-label="Loading" /></Centred>
-  else if (terms.status === 'error') body = <Centred><Typography>Error loading terms: {terms.text}</Typography></Centred>
+  else if (terms.status === 'error') body = <CentredMessage text={`Error loading terms: ${terms.text}`} />
   else {
     body = (
       <>
         <TermDropDown terms={terms.value} selectedId={_selectedTermId} onChoose={setSelectedTermId} />
         <Box sx={{ height: 20, flexShrink: 0 }} />
         {_selectedTermId !== null && (
-          <ResultArea params={new ResultParams(userName, _selectedTermId)} onPrint={(result) => void _exportToPDF(result)} />
+          <ResultArea params={new ResultParams(userName, _selectedTermId)} saved={saved} onPrint={(result) => void _exportToPDF(result)} />
         )}
       </>
     )
@@ -111,30 +121,54 @@ function TermDropDown({ terms, selectedId, onChoose }: TermDropDownProps) {
   )
 }
 
-function ResultArea({ params, onPrint }: { params: ResultParams; onPrint: (result: TermResult) => void }) {
-  const { value } = useWatch(resultProvider(params))
-  if (value.status === 'loading') return <Centred><CircularProgress aria-label="Loading" /></Centred>
-  if (value.status === 'error') return <Centred><Typography>Error loading result: {value.text}</Typography></Centred>
-  const result = value.value
-  if (result === null || result.subjects.length === 0) return <Centred><Typography>No result found for this term.</Typography></Centred>
-  return <ResultView result={result} userName={params.userName} onPrint={() => onPrint(result)} />
+interface SavedReport {
+  result: TermResult
+  actions: readonly ReportAction[]
 }
 
-function ResultView({ result, userName, onPrint }: { result: TermResult; userName: string; onPrint: () => void }) {
+function ResultArea({ params, saved, onPrint }: { params: ResultParams; saved: SavedReport | null; onPrint: (result: TermResult) => void }) {
+  const { value } = useWatch(resultProvider(params))
+  if (value.status === 'loading') return <Centred><CircularProgress aria-label="Loading" /></Centred>
+  if (value.status === 'error') return <CentredMessage text={`Error loading result: ${value.text}`} />
+  const result = value.value
+  if (result === null || result.subjects.length === 0) return <CentredMessage text="No result found for this term." />
+  const actions = saved?.result === result ? saved.actions : []
+  return <ResultView result={result} userName={params.userName} savedActions={actions} onPrint={() => onPrint(result)} />
+}
+
+interface ResultViewProps {
+  result: TermResult
+  userName: string
+  /** For the report saved from this result, until the next export. */
+  savedActions: readonly ReportAction[]
+  onPrint: () => void
+}
+
+function ResultView({ result, userName, savedActions, onPrint }: ResultViewProps) {
   const { subjects } = result
+  const headingId = useId()
   usePreparedReport(result, userName)
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: rem(18), fontWeight: 700, overflowWrap: 'anywhere' }}>
+        <Typography id={headingId} component="h2" sx={{ flex: 1, fontSize: rem(18), fontWeight: 700, overflowWrap: 'anywhere' }}>
           {result.termName} Result
         </Typography>
         <Button variant="contained" startIcon={<Print />} onClick={onPrint} sx={{ textTransform: 'none', flexShrink: 0, ...toned({ bgcolor: blue[500] }) }}>
           Print
         </Button>
       </Box>
+      {savedActions.length > 0 && (
+        <Box role="group" aria-label="Saved PDF" sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 0.5 }}>
+          {savedActions.map((action) => (
+            <Button key={action.label} size="small" onClick={action.onPress} sx={{ textTransform: 'none', fontWeight: 700 }}>
+              {action.label}
+            </Button>
+          ))}
+        </Box>
+      )}
       <Box sx={{ height: 10, flexShrink: 0 }} />
-      <MarksTable subjects={subjects} />
+      <MarksTable subjects={subjects} labelledBy={headingId} />
       <Box sx={{ height: 10, flexShrink: 0 }} />
       <Typography sx={{ fontWeight: 600 }}>Average GPA: {twoDecimals(_calculateAvgGPA(subjects))}</Typography>
       <Typography sx={{ fontWeight: 600 }}>Average Marks: {twoDecimals(_calculateAvgMarks(subjects))}</Typography>
@@ -178,10 +212,11 @@ const tableLeast = { minHeight: '10rem', contain: 'size' } as const
  * Cells keep to one line, so a wide table scrolls sideways rather than
  * squeezing its columns; it scrolls down when a term has more subjects than fit.
  */
-function MarksTable({ subjects }: { subjects: readonly SubjectResult[] }) {
+function MarksTable({ subjects, labelledBy }: { subjects: readonly SubjectResult[]; labelledBy: string }) {
   return (
-    <TableContainer sx={{ flex: 1, ...tableLeast, overflow: 'auto', ...edgeShadows }}>
-      <Table aria-label="Marks" sx={{ '& th, & td': { whiteSpace: 'nowrap' } }}>
+    // Focusable, so that the table can be scrolled from the keyboard.
+    <TableContainer tabIndex={0} role="region" aria-label="Marks" sx={{ flex: 1, ...tableLeast, overflow: 'auto', ...edgeShadows }}>
+      <Table aria-labelledby={labelledBy} sx={{ '& th, & td': { whiteSpace: 'nowrap' } }}>
         <TableHead>
           <TableRow>
             {['Subject', 'Marks', 'Grade', 'GPA'].map((label) => (
@@ -193,7 +228,7 @@ function MarksTable({ subjects }: { subjects: readonly SubjectResult[] }) {
           {/* Subjects carry no identifier and may repeat; their place in the list is their key. */}
           {subjects.map((subject, i) => (
             <TableRow key={i}>
-              <TableCell><ScriptText text={subject.subjectName} /></TableCell>
+              <TableCell component="th" scope="row"><ScriptText text={subject.subjectName} /></TableCell>
               <TableCell>{subject.totalMarks}</TableCell>
               <TableCell sx={{ fontWeight: 700, ...toned({ color: _gradeColor(subject.grade) }) }}>{subject.grade}</TableCell>
               <TableCell>{subject.gpa}</TableCell>

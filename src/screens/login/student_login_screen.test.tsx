@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { authProvider } from '../../providers/auth_provider'
-import { fakeNavigator, fakeServerPerTest, renderScreen, withoutSystemBack } from '../../test_support'
+import { fakeNavigator, fakeServerPerTest, heard, renderScreen, withoutSystemBack } from '../../test_support'
 import { StudentLoginScreen } from './student_login_screen'
 
 // Each login request waits until the test answers it.
@@ -25,6 +25,17 @@ it('shows progress instead of the button while signing in, then the failure in a
   expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument()
   expect(screen.getByLabelText('Username')).toHaveValue(' rahim ')
   expect(screen.getByLabelText('Password')).toHaveValue('pw')
+})
+
+it('says that it is signing in, and gives focus back to the form when "Login" fails', async () => {
+  renderScreen(<StudentLoginScreen />)
+  const said = heard()
+  await userEvent.type(screen.getByLabelText('Username'), 'rahim')
+  await userEvent.click(screen.getByRole('button', { name: 'Login' }))
+  expect(said).toEqual(['Signing in'])
+  server.answer({ status: 503, body: '' })
+  expect(await screen.findByRole('alert')).toHaveTextContent('Server error')
+  expect(screen.getByLabelText('Username')).toHaveFocus()
 })
 
 it('replaces itself with the dashboard on success, and does nothing once closed', async () => {

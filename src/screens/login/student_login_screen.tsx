@@ -5,7 +5,9 @@ import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react'
 import logo from '../../assets/tamrise.png'
-import { useNavigator } from '../../platform/navigation'
+import { announce } from '../../platform/announcer'
+import { useNavigator, useScreenTitle } from '../../platform/navigation'
+import { focusedElement } from '../../platform/page'
 import { authProvider, useSession } from '../../providers/auth_provider'
 import { BackWhereNoSystemBack } from '../common/back_button'
 import { useMessageBar } from '../common/message_bar'
@@ -22,16 +24,23 @@ export function StudentLoginScreen() {
   const [password, setPassword] = useState('')
   const { show, bar } = useMessageBar()
   const open = useOpenFlag()
+  const userNameField = useRef<HTMLInputElement>(null)
   const passwordField = useRef<HTMLInputElement>(null)
   const isLoading = session.status === 'loading'
+  useScreenTitle('Sign in')
 
   const _login = async () => {
     const controller = authProvider.read()
+    announce('Signing in')
     await controller.login(userName, password)
     if (!open.current) return
     const state = controller.state
     if (state.status === 'data' && state.value) navigator.replace(<DashboardScreen />)
-    else if (state.status === 'error') show(state.text)
+    else if (state.status === 'error') {
+      show(state.text)
+      // "Login" gave way to the progress while it ran, and took focus with it: back to the form.
+      if (!focusedElement()) userNameField.current?.focus()
+    }
   }
 
   const submit = (event: FormEvent) => {
@@ -73,7 +82,7 @@ export function StudentLoginScreen() {
         onSubmit={submit}
         sx={{ bgcolor: '#fff', borderRadius: '30px 30px 0 0', minHeight: '70vh', p: '20px', pb: plusInset(20, 'bottom'), display: 'flex', flexDirection: 'column' }}
       >
-        <Typography component="h1" sx={greetingText}>Hi Student</Typography>
+        <Typography component="h1" data-screen-heading="" sx={greetingText}>Hi Student</Typography>
         <Box sx={{ height: 8 }} />
         <Typography sx={greetingText}>Sign in to continue</Typography>
         <Box sx={{ height: 30 }} />
@@ -83,6 +92,7 @@ export function StudentLoginScreen() {
           value={userName}
           onChange={(e) => setUserName(e.target.value)}
           onKeyDown={nextField}
+          inputRef={userNameField}
           slotProps={{ htmlInput: { autoComplete: 'username', autoCapitalize: 'none', spellCheck: false, enterKeyHint: 'next' } }}
         />
         <TextField

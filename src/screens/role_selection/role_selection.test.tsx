@@ -14,8 +14,9 @@ test('the role choice needs no theme or data layer, tells once that it is shown,
       <RoleSelectionScreen loginForm={form} onShown={onShown} />
     </NavigatorContext.Provider>,
   )
-  expect(screen.getByRole('heading', { name: 'Welcome To Vantrel TamRise' })).toBeInTheDocument()
-  expect(screen.getByText('Please select your role')).toBeInTheDocument()
+  expect(screen.getByText('Welcome To Vantrel TamRise')).toBeInTheDocument()
+  // The one heading names the screen.
+  expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Please select your role'])
   expect(onShown).toHaveBeenCalledTimes(1)
 
   await userEvent.click(screen.getByRole('button', { name: 'Student' }))

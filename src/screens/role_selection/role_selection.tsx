@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react'
-import { useNavigator } from '../../platform/navigation'
+import { useNavigator, useScreenTitle } from '../../platform/navigation'
 import './role_selection.css'
 
 // Like the splash, the role choice stands on plain React and CSS, so that it
@@ -16,14 +16,17 @@ interface RoleSelectionProps {
 export function RoleSelectionScreen({ loginForm, onShown }: RoleSelectionProps) {
   const navigator = useNavigator()
   useEffect(() => onShown?.(), [onShown])
+  useScreenTitle('Select your role')
   return (
     <main className="role-selection">
-      {/* The title bar's title is empty, and no heading at all. */}
+      {/* The title bar's title is empty, and no heading at all: the prompt names the screen. */}
       <header className="role-selection__bar" />
       <div className="role-selection__band">
-        <h1 className="role-selection__welcome">Welcome To Vantrel TamRise</h1>
+        <p className="role-selection__welcome">Welcome To Vantrel TamRise</p>
       </div>
-      <p className="role-selection__prompt">Please select your role</p>
+      <h1 className="role-selection__prompt" data-screen-heading="">
+        Please select your role
+      </h1>
       <div className="role-selection__actions">
         <button type="button" className="role-selection__student" onClick={() => navigator.push(loginForm)}>
           Student
