@@ -13,9 +13,9 @@ import './card_list.css'
  *   costs React many times what the parser takes, and markup handed to React
  *   per block costs it twice what one string takes.
  * - The cards are built once per list. A query only marks the cards that
- *   match, straight on the rows and only where a mark changes, and while a
- *   query is typed the sheet hides the rest. Emptying the query leaves the
- *   marks as they are and the sheet shows every card again.
+ *   match, straight on the rows and only where a mark changes, and from the
+ *   first query on the sheet hides the rest. Emptying the query marks every
+ *   card, the same way.
  * - Blocks of about 50 cards skip style, layout and paint while off screen
  *   (content-visibility: auto), standing in with the estimated height of the
  *   cards they show. Blink lays out such a block once it comes within one and
@@ -60,11 +60,16 @@ interface CardListProps<T> {
   hidden?: boolean
 }
 
-/** What the rows of the page show: the mark of each item (1 match, 0 none, 2 before any query) and the first row shown. */
+/**
+ * What the rows of the page show: the mark of each item (1 match, 0 none, 2
+ * before any query), the first row shown, and whether a query has narrowed
+ * the list since it was built.
+ */
 interface Shown {
   built: Built
   marks: Uint8Array
   first: number
+  narrowed: boolean
 }
 
 /** Cards for every item; while a query is typed, only the matches show. */
@@ -80,14 +85,22 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
     if (!page) return
     if (shown.current?.built !== built) {
       setPageHtml(page, built.html)
-      shown.current = { built, marks: new Uint8Array(items.length).fill(2), first: -1 }
+      page.classList.remove('filtering')
+      shown.current = { built, marks: new Uint8Array(items.length).fill(2), first: -1, narrowed: false }
     }
     const state = shown.current
     const { blocks, heights } = built
     const elements = page.children
+    // Once a query has narrowed the list, emptying it takes the same way, row
+    // by row: only the rows it had hidden change, where leaving the marks
+    // and dropping the sheet's class would make the browser style every row again.
+    if (filtering && !state.narrowed) {
+      state.narrowed = true
+      page.classList.add('filtering')
+    }
     let first = 0
-    if (filtering) {
-      const matching = new Set(matches)
+    if (state.narrowed) {
+      const matching = filtering ? new Set(matches) : undefined
       first = -1
       let offset = 0
       blocks.forEach((block, b) => {
@@ -96,7 +109,7 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
         let changed = false
         for (let i = 0; i < block.count; i++) {
           const item = items[block.start + i]!
-          const mark = matching.has(item) ? 1 : 0
+          const mark = !matching || matching.has(item) ? 1 : 0
           if (mark) {
             matched += heights[block.start + i]!
             if (first < 0) first = block.start + i
@@ -120,8 +133,8 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
     }
   }, [built, items, filtering, matches])
 
-  // The blocks are the sheet's own: React draws the sheet, never its children.
-  return <div ref={sheet} role="list" aria-label={label} hidden={hidden} className={filtering ? 'card-list filtering' : 'card-list'} />
+  // The blocks are the sheet's own, and so is its "filtering" class: React draws the sheet, never its children.
+  return <div ref={sheet} role="list" aria-label={label} hidden={hidden} className="card-list" />
 }
 
 function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item: T) => number): Built {
