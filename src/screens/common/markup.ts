@@ -28,3 +28,20 @@ export function html(strings: TemplateStringsArray, ...values: Part[]): Markup {
   })
   return new Markup(text)
 }
+
+/**
+ * A text's markup, made once per distinct text: a long list repeats a few
+ * statuses, subjects and notes, so most cards reuse strings made before.
+ * Kept to a few thousand texts, however many a session sees.
+ */
+export function perDistinct(make: (text: string) => Markup): (text: string) => Markup {
+  const made = new Map<string, Markup>()
+  return (text) => {
+    let markup = made.get(text)
+    if (markup === undefined) {
+      if (made.size >= 4096) made.clear()
+      made.set(text, (markup = make(text)))
+    }
+    return markup
+  }
+}

@@ -1,4 +1,4 @@
-import { html, type Markup } from './markup'
+import { html, perDistinct, type Markup } from './markup'
 
 type Lang = 'ar' | 'bn'
 
@@ -12,6 +12,7 @@ const arabic = /\p{Script=Arabic}/u
 const bengali = /\p{Script=Bengali}/u
 // Spaces, punctuation and European digits belong to no script of their own, nor do joiners and combining marks.
 const neutral = /[\p{Script=Common}\p{Script=Inherited}]/u
+const marked = /[\p{Script=Arabic}\p{Script=Bengali}]/u
 
 function scriptOf(char: string): Lang | undefined | 'neutral' {
   if (arabic.test(char)) return 'ar'
@@ -30,10 +31,12 @@ function scriptOf(char: string): Lang | undefined | 'neutral' {
  * direction of the text they stand in.
  */
 export function scriptRuns(text: string): ScriptRun[] {
+  if (text === '') return []
+  // Most texts hold neither script: one unmarked run, found without going letter by letter.
+  if (!marked.test(text)) return [{ text }]
   const scripts = new Set([...text].map(scriptOf).filter((script) => script !== 'neutral'))
   if (scripts.size > 1) return cut(text)
   const [lang] = scripts
-  if (text === '') return []
   return lang ? [{ text, lang }] : [{ text }]
 }
 
@@ -77,9 +80,9 @@ export function ScriptText({ text }: { text: string }) {
   )
 }
 
-/** The same for cards written as markup (see card_list). */
-export function scriptMarkup(text: string): Markup {
-  return scriptRuns(text).reduce(
+/** The same for cards written as markup (see card_list), made once per distinct text. */
+export const scriptMarkup = perDistinct((text: string): Markup =>
+  scriptRuns(text).reduce(
     (markup, run) =>
       run.lang === 'ar'
         ? html`${markup}<span lang="ar" dir="auto">${run.text}</span>`
@@ -87,5 +90,5 @@ export function scriptMarkup(text: string): Markup {
           ? html`${markup}<span lang="${run.lang}">${run.text}</span>`
           : html`${markup}${run.text}`,
     html``,
-  )
-}
+  ),
+)

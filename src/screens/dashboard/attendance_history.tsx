@@ -1,6 +1,6 @@
 import type { AttendanceItem } from '../../models/attendance_model'
 import { CardList } from '../common/card_list'
-import { html, type Markup } from '../common/markup'
+import { html, perDistinct } from '../common/markup'
 import { scriptMarkup } from '../common/script_text'
 import { statusTone } from '../../models/attendance_rules'
 import './attendance_history.css'
@@ -25,23 +25,6 @@ export function AttendanceHistory({ records, rows, query }: HistoryProps) {
 function attendanceCard(item: AttendanceItem) {
   return html`<article class="card">${badge(item.status)}<span class="date">${item.date}</span>${lateLine(item.lateDetail)}${
     breakLine(item.breakStatus)}${notesBlock(item.notes)}</article>`
-}
-
-/**
- * A text's markup, made once per distinct text: a year of records repeats a
- * few statuses, times and notes, so most cards reuse strings made before.
- * Kept to a few thousand texts, however many a session sees.
- */
-function perDistinct(make: (text: string) => Markup): (text: string) => Markup {
-  const made = new Map<string, Markup>()
-  return (text) => {
-    let markup = made.get(text)
-    if (markup === undefined) {
-      if (made.size >= 4096) made.clear()
-      made.set(text, (markup = make(text)))
-    }
-    return markup
-  }
 }
 
 const none = html``
