@@ -19,7 +19,9 @@ import Paper from '@mui/material/Paper'
 import Typography from '@mui/material/Typography'
 import { blue, blueGrey, grey, red } from '@mui/material/colors'
 import { styled } from '@mui/material/styles'
-import { memo, useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react'
+import { memo, useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react'
+import { useStore } from 'zustand'
+import { createStore, type StoreApi } from 'zustand/vanilla'
 import { filterAttendance } from '../../models/attendance_filter'
 import type { AttendanceDetails, AttendanceResponse } from '../../models/attendance_model'
 import type { StudentProfile } from '../../models/student_profile'
@@ -89,17 +91,21 @@ function ErrorView({ text, error, onRetry }: { text: string; error: unknown; onR
   )
 }
 
+interface Search {
+  query: string
+}
+
 function AttendanceView({ response, profile, takeFocus }: { response: AttendanceResponse; profile: StudentProfile | null; takeFocus: boolean }) {
-  const [_searchQuery, setSearchQuery] = useState('')
+  // The query lives in a store of the view's own that only the results
+  // watch: a keystroke draws the results again, not the view or its field.
+  const [search] = useState(() => createStore<Search>(() => ({ query: '' })))
   const [_isSearching, setIsSearching] = useState(false)
   const _startSearch = useCallback(() => setIsSearching(true), [])
   const _stopSearch = useCallback(() => {
     setIsSearching(false)
-    setSearchQuery('')
-  }, [])
-
-  const rows = filterAttendance(response.records, _searchQuery)
-  useAnnouncement(_isSearching ? searchAnnouncement(_searchQuery, rows.length, listTexts) : null, { delay: searchPause })
+    search.setState({ query: '' })
+  }, [search])
+  const setSearchQuery = useCallback((query: string) => search.setState({ query }), [search])
 
   const view = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
@@ -118,13 +124,34 @@ function AttendanceView({ response, profile, takeFocus }: { response: Attendance
 
   return (
     <div className="attendance-view" ref={view}>
-      <SearchControl open={_isSearching} query={_searchQuery} onOpen={_startSearch} onClose={_stopSearch} onChange={setSearchQuery} />
+      <SearchControl open={_isSearching} onOpen={_startSearch} onClose={_stopSearch} onChange={setSearchQuery} />
+      <Results response={response} profile={profile} search={search} searching={_isSearching} onClear={_stopSearch} page={page} />
+    </div>
+  )
+}
+
+interface ResultsProps {
+  response: AttendanceResponse
+  profile: StudentProfile | null
+  search: StoreApi<Search>
+  searching: boolean
+  onClear: () => void
+  page: RefObject<HTMLDivElement | null>
+}
+
+/** What the query shows, with the count said in the live region. */
+function Results({ response, profile, search, searching, onClear, page }: ResultsProps) {
+  const _searchQuery = useStore(search, (s) => s.query)
+  const rows = filterAttendance(response.records, _searchQuery)
+  useAnnouncement(searching ? searchAnnouncement(_searchQuery, rows.length, listTexts) : null, { delay: searchPause })
+  return (
+    <>
       {rows.length === 0 &&
         (_searchQuery === '' ? (
           <EmptyView icon={<CalendarToday sx={emptyIcon} />} text="No attendance records found" />
         ) : (
           <EmptyView icon={<SearchOff sx={emptyIcon} />} text="No matching records found">
-            <Button variant="contained" onClick={_stopSearch} sx={{ ...brandButton, mt: 2 }}>Clear search</Button>
+            <Button variant="contained" onClick={onClear} sx={{ ...brandButton, mt: 2 }}>Clear search</Button>
           </EmptyView>
         ))}
       {/* Hidden rather than dropped while nothing matches, so the cards need not be built again. */}
@@ -134,11 +161,11 @@ function AttendanceView({ response, profile, takeFocus }: { response: Attendance
           <StudentHeader profile={profile} />
           {summaryHeading}
           <SummaryGrid summary={response.summary} />
-          <HistoryHeading searching={_isSearching} count={rows.length} />
+          <HistoryHeading searching={searching} count={rows.length} />
           <AttendanceHistory records={response.records} rows={rows} query={_searchQuery} />
         </div>
       )}
-    </div>
+    </>
   )
 }
 
@@ -159,7 +186,6 @@ const HistoryHeading = memo(function HistoryHeading({ searching, count }: { sear
 
 interface SearchControlProps {
   open: boolean
-  query: string
   onOpen: () => void
   onClose: () => void
   onChange: (text: string) => void
@@ -167,7 +193,7 @@ interface SearchControlProps {
 
 const listTexts = { noun: 'record', empty: 'No attendance records found', noMatch: 'No matching records found' }
 
-function SearchControl({ open, query, onOpen, onClose, onChange }: SearchControlProps) {
+function SearchControl({ open, onOpen, onClose, onChange }: SearchControlProps) {
   // However the search closes (Escape, the cross, "Clear search"), focus goes back to "Search".
   const searchButton = useRef<HTMLButtonElement>(null)
   const wasOpen = useRef(open)
@@ -194,7 +220,6 @@ function SearchControl({ open, query, onOpen, onClose, onChange }: SearchControl
       {barMagnifier}
       <InputBase
         autoFocus
-        value={query}
         placeholder={hint}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={closeOnEscape}
