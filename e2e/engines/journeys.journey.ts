@@ -117,13 +117,13 @@ test('a term chosen, its marks and averages, and the printed one-page report', a
   await app.waitForText('القرآن الكريم')
   await app.waitForText('Average GPA: 4.17')
   await app.waitForText('Average Marks: 73.67')
-  await expectOneBaseline(app, 'td', 'القرآن الكريم')
-  const rows = await app.evaluate(() => [...document.querySelectorAll('table[aria-label="Marks"] tbody tr')].map((r) => r.textContent))
+  // Subjects head their rows.
+  await expectOneBaseline(app, 'tbody th', 'القرآن الكريم')
+  const rows = await app.evaluate(() => [...document.querySelectorAll('[role="region"][aria-label="Marks"] tbody tr')].map((r) => r.textContent))
   expect(rows).toHaveLength(6)
 
   await app.click('button', 'Print')
   const name = 'Half Yearly Examination 2025_Result.pdf'
-  // The message bar may carry buttons after the path: match its start.
   await app.waitForText(`PDF saved to: Downloads/${name}`, 30_000)
   const report = await pdfText(await app.download(name))
   // Firefox opens the saved PDF in a tab of its own; the driver closes it,
