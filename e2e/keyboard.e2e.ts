@@ -140,8 +140,10 @@ test('every screen from the keyboard alone', async ({ page }) => {
   await press(page, 'Enter')
   await expect(page).toHaveTitle('Academic Result – Vantrel TamRise')
   await focused(heading('Academic Result'))
-  await press(page, 'Tab')
+  // The term list comes with the terms.
   const termList = page.getByRole('combobox', { name: 'Select Term' })
+  await expect(termList).toBeVisible()
+  await press(page, 'Tab')
   await focused(termList)
   await press(page, 'ArrowDown')
   await focused(page.getByRole('option', { name: 'Half Yearly 2025' }))
