@@ -37,7 +37,7 @@ const sentences = ['The school stays closed from 15 to 20 June.', 'Classes start
 const headings = ['Eid holidays', 'Annual sports day', 'Fee payment', 'Parent meeting', 'Science fair', 'Exam routine']
 const date = (i) => `2025-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`
 
-export const kinds = {
+const kinds = {
   attendance: {
     title: 'Attendance',
     endpoint: 'attendance',
@@ -168,7 +168,7 @@ function report(kind, { app, plain }) {
   console.log(`      keystroke median   app ${ms(median(app.keys))}   plain ${ms(median(plain.keys))};  worst   app ${ms(Math.max(...app.keys))}   plain ${ms(Math.max(...plain.keys))}`)
 }
 
-export function benchStudent(name) {
+function benchStudent(name) {
   const id = `BENCH-${name.toUpperCase()}`
   return {
     password: 'bench-pass',
