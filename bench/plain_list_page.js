@@ -123,6 +123,7 @@ async function main() {
 
   const page = document.getElementById('page')
   const search = document.getElementById('search')
+  document.body.className = params.get('kind')
   search.setAttribute('aria-label', kind.hint)
   search.placeholder = kind.hint
   page.innerHTML = trusted((kind.head ? kind.head(json, count) : '') + markup)
