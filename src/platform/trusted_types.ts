@@ -1,5 +1,4 @@
 import type { TrustedHTML, TrustedScriptURL, TrustedTypesWindow } from 'trusted-types/lib'
-import { replaceable } from './replaceable'
 
 /**
  * The page enforces Trusted Types: its policy requires them for every
@@ -39,14 +38,8 @@ function browserTypes(): PageTypes {
 }
 
 let made: PageTypes | undefined
-const types = replaceable<PageTypes>({
-  html: (markup) => (made ??= browserTypes()).html(markup),
-  scriptUrl: (address) => (made ??= browserTypes()).scriptUrl(address),
-})
 
-export const pageTypes = types.get
-
-export const setPageTypes = types.set
+export const pageTypes = (): PageTypes => (made ??= browserTypes())
 
 /** Puts markup made by `pageTypes().html` into an element, in place of its children. */
 export function setPageHtml(element: Element, markup: PageHtml): void {
