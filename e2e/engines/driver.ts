@@ -39,6 +39,20 @@ export type Role = 'button' | 'combobox' | 'option' | 'tab'
 
 export const viewport = { width: 390, height: 844 }
 
+// The demo school's first student, as a new user would sign in.
+export const rahim = { userName: 'S2025001', password: 'rahim123' }
+
+/** From a fresh start at `start` (a path of the app, or an address) to the dashboard's home tab. */
+export async function signIn(app: AppDriver, student = rahim, start = '/') {
+  await app.goto(start)
+  await app.waitForText('Please select your role')
+  await app.click('button', 'Student')
+  await app.fill('Username', student.userName)
+  await app.fill('Password', student.password)
+  await app.click('button', 'Login')
+  await app.waitForText(/Good (Morning|Afternoon|Evening|Night)/)
+}
+
 /**
  * Installed in the page before the app runs where the engine allows it
  * (otherwise right after the load): keeps what went wrong in the page, since

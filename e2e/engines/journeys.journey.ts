@@ -1,21 +1,7 @@
 import { pdfText } from '../pdf'
-import { inkiestRows, type AppDriver } from './driver'
+import { inkiestRows, rahim, signIn, type AppDriver } from './driver'
 import { demo } from '../fixtures'
 import { expect, test } from './fixtures'
-
-// The demo school's first student, as a new user would sign in.
-const rahim = { userName: 'S2025001', password: 'rahim123' }
-
-/** From a fresh start to the dashboard's home tab. */
-async function signIn(app: AppDriver, student = rahim) {
-  await app.goto('/')
-  await app.waitForText('Please select your role')
-  await app.click('button', 'Student')
-  await app.fill('Username', student.userName)
-  await app.fill('Password', student.password)
-  await app.click('button', 'Login')
-  await app.waitForText(/Good (Morning|Afternoon|Evening|Night)/)
-}
 
 test('the splash, a wrong password, the sign-in, the profile with its photo, and back to the role choice', async ({ app }) => {
   await app.goto('/')

@@ -1,6 +1,6 @@
 import { pdfText } from '../pdf'
 import { releases, secondReleaseMark, startReleaseSite, type ReleaseSite } from '../release_site'
-import type { AppDriver } from './driver'
+import { rahim, signIn, type AppDriver } from './driver'
 import { expect, test } from './fixtures'
 
 // release.e2e.ts runs this, and more, in Chromium.
@@ -12,8 +12,6 @@ test.beforeAll(() => void (built = releases()))
 test.afterAll(() => built?.remove())
 test.beforeEach(async () => void (site = await startReleaseSite(built.first)))
 test.afterEach(() => site.close())
-
-const rahim = { userName: 'S2025001', password: 'rahim123' }
 
 function workers(app: AppDriver) {
   return app.evaluate(async () => {
@@ -27,16 +25,6 @@ const marked = (app: AppDriver) => app.evaluate(() => (window as unknown as { __
 
 const runsSecondRelease = (app: AppDriver) => app.evaluate((mark: string) => document.documentElement.outerHTML.includes(mark), secondReleaseMark)
 
-async function signIn(app: AppDriver) {
-  await app.goto(`${site.url}/`)
-  await app.waitForText('Please select your role')
-  await app.click('button', 'Student')
-  await app.fill('Username', rahim.userName)
-  await app.fill('Password', rahim.password)
-  await app.click('button', 'Login')
-  await app.waitForText(/Good (Morning|Afternoon|Evening|Night)/)
-}
-
 for (const { kind, release, how } of [
   { kind: 'a small release', release: () => built.small, how: 'copy over' as const },
   { kind: 'a code release, the old files gone', release: () => built.code, how: 'replace' as const },
@@ -48,7 +36,7 @@ for (const { kind, release, how } of [
     site.holdWorker()
     site.deploy(release(), how)
 
-    await signIn(app)
+    await signIn(app, rahim, `${site.url}/`)
     await app.evaluate(() => void ((window as unknown as { __run: string }).__run = 'this run'))
     await app.click('button', 'Attendance')
     await app.waitForText('Total: 250')
@@ -76,7 +64,7 @@ for (const { kind, release, how } of [
     await expect.poll(() => runsSecondRelease(app).catch(() => false), { timeout: 20_000 }).toBe(true)
     await app.waitForText('Please select your role')
     expect(await workers(app)).toEqual({ active: true, waiting: false, controlled: true })
-    await signIn(app)
+    await signIn(app, rahim, `${site.url}/`)
     expect(site.missing).toEqual([])
   })
 }
