@@ -16,6 +16,9 @@ export interface Fault {
   stall?: 'before-headers' | 'mid-body'
 }
 
+/** The demo school's first student, as a new user would sign in. */
+export const rahim = { userName: 'S2025001', password: 'rahim123' }
+
 export type Endpoint = 'login' | 'attendance' | 'homework' | 'notices' | 'terms' | 'result' | 'photo'
 
 export interface Student {

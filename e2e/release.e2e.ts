@@ -1,11 +1,8 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
-import { expect, launch, serviceWorkerInControl, signIn, test } from './fixtures'
+import { expect, launch, rahim, serviceWorkerInControl, signIn, test } from './fixtures'
 import { pdfText } from './pdf'
 import { releases, secondReleaseMark, startReleaseSite, type ReleaseSite } from './release_site'
-
-// The demo school's first student.
-const rahim = { userName: 'S2025001', password: 'rahim123' }
 
 /** The page's worker registration as the page sees it. */
 function workers(page: Page) {

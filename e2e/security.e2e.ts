@@ -1,5 +1,5 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
-import { demo, expect, launch, requestsTo, signIn, test } from './fixtures'
+import { demo, expect, launch, rahim, requestsTo, signIn, test } from './fixtures'
 
 const markup = '<img src=x onerror="window.__injected=1"><b>bold</b><script>window.__injected=2</script>'
 
@@ -47,7 +47,7 @@ test('a photo path that climbs out of the image path requests nothing and leaves
 
 test('the photo is held by the page alone: fetched past the HTTP cache, shown from a blob: address', async ({ page }) => {
   const photos = requestsTo(page, '/ems/holven/app/')
-  await signIn(page, { userName: 'S2025001', password: 'rahim123' })
+  await signIn(page, rahim)
   await page.getByRole('button', { name: 'Profile' }).click()
   const photo = page.getByRole('img', { name: 'Photo of Abdur Rahim' })
   await expect(photo).toHaveJSProperty('complete', true)

@@ -4,7 +4,7 @@ import { Agent, request as httpRequest, type OutgoingHttpHeaders } from 'node:ht
 import { connect } from 'node:net'
 import { join } from 'node:path'
 import { metaContentSecurityPolicy, siteHeaders } from '../server/site_policy.js'
-import { demo, expect, launch, serviceWorkerInControl, signIn, test } from './fixtures'
+import { demo, expect, launch, rahim, serviceWorkerInControl, signIn, test } from './fixtures'
 
 // Run once behind nginx and once behind Apache (the projects of the same names in playwright.config.ts).
 
@@ -20,7 +20,7 @@ const deployedHeaders = () => ({ ...siteHeaders(), 'Strict-Transport-Security': 
 const api = '/ems/corvel/app/web_api/'
 
 test('sign in, attendance, homework, a term result and its report', async ({ page }) => {
-  await signIn(page, { userName: 'S2025001', password: 'rahim123' })
+  await signIn(page, rahim)
 
   await page.getByRole('button', { name: 'Attendance' }).click()
   await expect(page.getByRole('heading', { name: 'My Attendance' })).toBeVisible()

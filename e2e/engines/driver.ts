@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
+import { rahim } from '../fixtures'
 
 /**
  * What a journey asks of a browser, the same in every engine. Elements are
@@ -38,9 +39,6 @@ export interface AppDriver {
 export type Role = 'button' | 'combobox' | 'option' | 'tab'
 
 export const viewport = { width: 390, height: 844 }
-
-// The demo school's first student, as a new user would sign in.
-export const rahim = { userName: 'S2025001', password: 'rahim123' }
 
 /** From a fresh start at `start` (a path of the app, or an address) to the dashboard's home tab. */
 export async function signIn(app: AppDriver, student = rahim, start = '/') {

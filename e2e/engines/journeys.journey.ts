@@ -1,6 +1,6 @@
 import { pdfText } from '../pdf'
-import { inkiestRows, rahim, signIn, type AppDriver } from './driver'
-import { demo } from '../fixtures'
+import { inkiestRows, signIn, type AppDriver } from './driver'
+import { demo, rahim } from '../fixtures'
 import { expect, test } from './fixtures'
 
 test('the splash, a wrong password, the sign-in, the profile with its photo, and back to the role choice', async ({ app }) => {

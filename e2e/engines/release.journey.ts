@@ -1,6 +1,7 @@
 import { pdfText } from '../pdf'
 import { releases, secondReleaseMark, startReleaseSite, type ReleaseSite } from '../release_site'
-import { rahim, signIn, type AppDriver } from './driver'
+import { rahim } from '../fixtures'
+import { signIn, type AppDriver } from './driver'
 import { expect, test } from './fixtures'
 
 // release.e2e.ts runs this, and more, in Chromium.
