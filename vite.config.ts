@@ -62,8 +62,8 @@ function policyInPage(): Plugin {
 
 /**
  * The school's colour in the page, from src/brand.ts: the browser's bar
- * colour, and the shades that plain CSS names (the start-up screens, the card lists)
- * (var(--brand-500)), which stands before the theme does.
+ * colour, and the shades that plain CSS names as var(--brand-500) (the
+ * start-up screens, the card lists), which stand before the theme does.
  */
 function brandInPage(): Plugin {
   const shades = ([50, 100, 500, 700, 800] as const).map((shade) => `--brand-${shade}: ${brand[shade]};`).join(' ')

@@ -1,6 +1,7 @@
 /**
  * Every screen's type: Roboto first; the Noto faces cover the scripts Roboto
- * lacks, and the notice date's calendar has a face of its own. A module of its own, so that the splash names it without bringing
- * the ranges in faces.ts into the first bytes.
+ * lacks, and the notice date's calendar has a face of its own. A module of
+ * its own, so that the splash names it without bringing the ranges in
+ * faces.ts into the first bytes.
  */
 export const fontStack = '"Roboto", "Helvetica", "Arial", "Noto Sans Bengali", "Noto Naskh Arabic", "Calendar Glyph", sans-serif'

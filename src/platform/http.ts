@@ -132,6 +132,7 @@ const client = replaceable<HttpClient>(fetchClient)
 
 export const httpClient = client.get
 
+/** Tests put their own client in place; returns the one it replaced. */
 export const setHttpClient = client.set
 
 const timings = replaceable<() => void>(() => performance.clearResourceTimings())

@@ -30,7 +30,6 @@ export function restartApp(): void {
   location.reload()
 }
 
-
 /** Marks, for the page's tab, the reload that started a release: the start after it never reloads. */
 const reloadMark = 'tamrise-release-reload'
 
