@@ -109,7 +109,7 @@ const pwa = VitePWA({
     rollupFormat: 'iife',
     globPatterns: [
       '**/*.{js,css,html,png,svg,woff2,webmanifest}',
-      // The report embeds these (result_report.ts): the PDF library reads woff, not woff2.
+      // The report embeds these (src/report/report_fonts.ts): the PDF library reads woff, not woff2.
       'assets/noto-sans-bengali-{bengali,latin,latin-ext}-400-normal-*.woff',
       'assets/noto-naskh-arabic-arabic-400-normal-*.woff',
     ],
