@@ -3,6 +3,7 @@ import logo from '../../assets/tamrise.png'
 import { fontStack } from '../../fonts/stack'
 import { useNavigator } from '../../platform/navigation'
 import { LoadFailureNotice } from '../common/plain_loading'
+import { rem } from '../common/rem'
 import { safeArea } from '../common/safe_area'
 
 // The splash is the first paint, so it uses neither MUI nor the data layer:
@@ -20,7 +21,7 @@ const page = {
   padding: `${safeArea.top} ${safeArea.right} ${safeArea.bottom} ${safeArea.left}`,
 } as const
 
-const title = { fontFamily: fontStack, fontSize: '1.5625rem', fontWeight: 800, color: '#000', margin: 0 }
+const title = { fontFamily: fontStack, fontSize: rem(25), fontWeight: 800, color: '#000', margin: 0 }
 
 /** The splash shows for two seconds, then gives way to the screen `next` loads. */
 export function SplashScreen({ next }: { next: () => Promise<ReactNode> }) {
