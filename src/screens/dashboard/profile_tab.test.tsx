@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { StudentProfile } from '../../models/student_profile'
 import { setBytesHolder, type BytesHolder } from '../../platform/held_bytes'
-import { dataValue } from '../../providers/async_value'
+import { dataValue, errorValue, type AsyncValue } from '../../providers/async_value'
 import { authProvider } from '../../providers/auth_provider'
 import { photoAddress } from '../../providers/server_addresses'
-import { fakeServerPerTest, renderScreen } from '../../test_support'
+import { fakeServerPerTest, heard, renderScreen } from '../../test_support'
+import { JsonFormatError } from '../../platform/failures'
 import { ProfileTab } from './profile_tab'
 
 const server = fakeServerPerTest()
@@ -69,5 +70,18 @@ describe('the photo', () => {
     await act(async () => {})
     circleIsPlain()
     expect(server.urls).toEqual([])
+  })
+})
+
+describe('without a profile to show', () => {
+  it.each<[string, AsyncValue<StudentProfile | null>, string]>([
+    ['no profile', dataValue(null), 'No user profile found.'],
+    ['a failed session', errorValue(new JsonFormatError('bad reply')), 'Error: FormatException: bad reply'],
+  ])('%s: the message shows and is said', async (_, value, text) => {
+    const said = heard()
+    renderScreen(<ProfileTab />)
+    act(() => authProvider.read().store.setState(value, true))
+    expect(screen.getByText(text)).toBeInTheDocument()
+    await waitFor(() => expect(said).toEqual([text]))
   })
 })

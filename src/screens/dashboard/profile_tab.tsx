@@ -21,7 +21,7 @@ import { useSession } from '../../providers/auth_provider'
 import { photoProvider } from '../../providers/photo_provider'
 import { photoAddress } from '../../providers/server_addresses'
 import { BackWhereNoSystemBack } from '../common/back_button'
-import { Centred } from '../common/centred'
+import { Centred, CentredMessage } from '../common/centred'
 import { moreContrast, toned } from '../common/contrast'
 import { plusInset } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
@@ -34,8 +34,8 @@ export function ProfileTab() {
   const session = useSession()
   useScreenTitle('Profile')
   if (session.status === 'loading') return <Centred><CircularProgress aria-label="Loading" /></Centred>
-  if (session.status === 'error') return <Centred><Typography>Error: {session.text}</Typography></Centred>
-  if (!session.value) return <Centred><Typography>No user profile found.</Typography></Centred>
+  if (session.status === 'error') return <CentredMessage text={`Error: ${session.text}`} />
+  if (!session.value) return <CentredMessage text="No user profile found." />
   return <ProfileView profile={session.value} />
 }
 
