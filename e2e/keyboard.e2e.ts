@@ -206,7 +206,11 @@ test('on a short screen the message bar keeps clear of the focused control', asy
   // A desktop at 400 %: "Login" stands at the bottom, where the bar shows.
   await page.setViewportSize({ width: 320, height: 256 })
   await launch(page)
-  await press(page, 'Tab', 'Enter', 'Tab')
+  await focused(page.getByRole('heading', { name: 'Please select your role' }))
+  await press(page, 'Tab', 'Enter')
+  // The login form's code may still be on its way: keys wait for its heading, as a user would.
+  await focused(page.getByRole('heading', { name: 'Hi Student' }))
+  await press(page, 'Tab')
   await page.keyboard.type('nobody')
   await press(page, 'Tab', 'Tab', 'Enter')
   const bar = page.getByRole('alert')
