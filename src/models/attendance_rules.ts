@@ -10,7 +10,8 @@ export const toneColours: Record<Tone, string> = {
   other: grey[500],
 }
 
-const recognised = new Set<string>(['present', 'absent', 'late', 'leave'])
+// Every tone but 'other' is a status by name.
+const recognised = new Set<string>(Object.keys(toneColours).filter((tone) => tone !== 'other'))
 
 /** The colour group of a status: exact, untrimmed, in any letter case. */
 export function statusTone(status: string): Tone {

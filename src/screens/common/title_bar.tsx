@@ -27,6 +27,7 @@ export function TitleBar({ title, emptyTitleHeading, back = false, actions, colo
   const colours = color === 'brand' ? { ...toned({ bgcolor: 'brand.500' }), color: '#fff' } : {}
   // The bar's colour runs under the notch; its controls keep clear of it.
   const insets = { pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }
+  const isHeading = title !== '' || Boolean(emptyTitleHeading)
   return (
     <AppBar position="sticky" elevation={elevation} sx={{ ...colours, ...insets }} color={color === 'brand' ? 'inherit' : 'primary'}>
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', px: 1 }} disableGutters>
@@ -36,8 +37,8 @@ export function TitleBar({ title, emptyTitleHeading, back = false, actions, colo
         {/* The screen's heading, which the frame focuses when the screen opens; an empty title is none, unless one is named for it. */}
         <Typography
           variant="h1"
-          component={title === '' && !emptyTitleHeading ? 'div' : 'h1'}
-          data-screen-heading={title === '' && !emptyTitleHeading ? undefined : ''}
+          component={isHeading ? 'h1' : 'div'}
+          data-screen-heading={isHeading ? '' : undefined}
           sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}
         >
           {title === '' && emptyTitleHeading ? <span style={visuallyHidden}>{emptyTitleHeading}</span> : title}
