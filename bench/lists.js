@@ -189,14 +189,20 @@ function watchForList(listName) {
     requestAnimationFrame(() => setTimeout(() => {
       window.__listPainted = performance.now()
       performance.mark('list-painted')
+      console.log('list-painted')
     }))
   })
   observer.observe(document, { childList: true, subtree: true })
 }
 
-/** From the reply's end to the painted list, for the reply whose address holds the path. */
-async function paintedAfterReply(page, path) {
-  await page.waitForFunction(() => window.__listPainted !== undefined, null, { timeout: 30_000 })
+/**
+ * From the reply's end to the painted list, for the reply whose address holds
+ * the path. The wait listens for the page's console rather than polling it:
+ * polling puts the driver's own script into the page, whose first run (some
+ * 30–50 ms at this CPU) would land inside the stretch measured.
+ */
+async function paintedAfterReply(page, path, painted) {
+  await painted
   const [from, to] = await page.evaluate((part) => {
     const reply = performance.getEntriesByType('resource').find((e) => e.name.includes(part))
     return [reply.responseEnd, window.__listPainted]
@@ -231,15 +237,19 @@ async function openInApp(page, baseUrl, kind, student) {
   await page.getByRole('button', { name: 'Login' }).click()
   await page.getByRole('button', { name: kind.tile }).waitFor()
   await page.evaluate(watchForList, kind.listName)
+  const painted = listPainted(page)
   await page.getByRole('button', { name: kind.tile }).click()
-  return paintedAfterReply(page, replyPath[kind.endpoint])
+  return paintedAfterReply(page, replyPath[kind.endpoint], painted)
 }
 
 async function openPlain(page, baseUrl, name, student) {
   await page.addInitScript(watchForList, null)
+  const painted = listPainted(page)
   await page.goto(`${baseUrl}plain-list.html?kind=${name}&user=${encodeURIComponent(student.profile._uniq_id)}`)
-  return paintedAfterReply(page, replyPath[kinds[name].endpoint])
+  return paintedAfterReply(page, replyPath[kinds[name].endpoint], painted)
 }
+
+const listPainted = (page) => page.waitForEvent('console', { predicate: (message) => message.text() === 'list-painted', timeout: 30_000 })
 
 /** Types each query letter by letter and erases it; returns the time of every keystroke. */
 async function typeQueries(page, kind, opensSearch, expected) {
@@ -253,14 +263,18 @@ async function typeQueries(page, kind, opensSearch, expected) {
     document.addEventListener('keydown', (e) => (start = e.timeStamp), true)
     document.addEventListener('input', () => {
       const begun = start
-      requestAnimationFrame(() => setTimeout(() => window.__keystrokes.push(performance.now() - begun)))
+      requestAnimationFrame(() => setTimeout(() => {
+        window.__keystrokes.push(performance.now() - begun)
+        console.log('keystroke painted')
+      }))
     }, true)
   })
 
+  // Waits on the console, as for the list: polling would run the driver's script in every frame measured.
   const press = async (key) => {
-    const before = await page.evaluate(() => window.__keystrokes.length)
+    const painted = page.waitForEvent('console', { predicate: (message) => message.text() === 'keystroke painted' })
     await page.keyboard.press(key)
-    await page.waitForFunction((n) => window.__keystrokes.length > n, before)
+    await painted
     // A person types a few keys a second; let the page go idle between them.
     await page.waitForTimeout(120)
   }
