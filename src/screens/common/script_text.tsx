@@ -14,10 +14,52 @@ const bengali = /\p{Script=Bengali}/u
 const neutral = /[\p{Script=Common}\p{Script=Inherited}]/u
 const marked = /[\p{Script=Arabic}\p{Script=Bengali}]/u
 
-function scriptOf(char: string): Lang | undefined | 'neutral' {
+type Kind = Lang | 'neutral' | undefined
+
+function kindOf(char: string): Kind {
   if (arabic.test(char)) return 'ar'
   if (bengali.test(char)) return 'bn'
   return neutral.test(char) ? 'neutral' : undefined
+}
+
+// Each code point's kind, worked out on first sight: testing a letter against the
+// scripts' classes costs a long list tens of milliseconds on a phone, looking it up nearly nothing.
+const kinds: readonly Kind[] = [undefined, 'ar', 'bn', 'neutral', undefined]
+const known = new Uint8Array(0x10000)
+const codes = { ar: 1, bn: 2, neutral: 3 } as const
+
+function kindAt(codePoint: number): Kind {
+  if (codePoint > 0xffff) return kindOf(String.fromCodePoint(codePoint))
+  let code = known[codePoint]!
+  if (code === 0) {
+    const kind = kindOf(String.fromCharCode(codePoint))
+    known[codePoint] = code = kind ? codes[kind] : 4
+  }
+  return kinds[code]
+}
+
+interface Stretch {
+  text: string
+  script: Kind
+}
+
+/** A text as stretches of one kind each: Arabic, Bengali, neutral, or any other script. */
+function stretchesOf(text: string): Stretch[] {
+  const parts: Stretch[] = []
+  let start = 0
+  let current: Kind | null = null
+  for (let i = 0; i < text.length; ) {
+    const codePoint = text.codePointAt(i)!
+    const kind = kindAt(codePoint)
+    if (kind !== current) {
+      if (current !== null) parts.push({ text: text.slice(start, i), script: current })
+      start = i
+      current = kind
+    }
+    i += codePoint > 0xffff ? 2 : 1
+  }
+  if (current !== null) parts.push({ text: text.slice(start), script: current })
+  return parts
 }
 
 /**
@@ -32,15 +74,16 @@ function scriptOf(char: string): Lang | undefined | 'neutral' {
  */
 export function scriptRuns(text: string): ScriptRun[] {
   if (text === '') return []
-  // Most texts hold neither script: one unmarked run, found without going letter by letter.
+  // Most texts hold neither script: one unmarked run, found without cutting the text.
   if (!marked.test(text)) return [{ text }]
-  const scripts = new Set([...text].map(scriptOf).filter((script) => script !== 'neutral'))
-  if (scripts.size > 1) return cut(text)
+  const parts = stretchesOf(text)
+  const scripts = new Set(parts.map((part) => part.script).filter((script) => script !== 'neutral'))
+  if (scripts.size > 1) return cut(parts)
   const [lang] = scripts
   return lang ? [{ text, lang }] : [{ text }]
 }
 
-function cut(text: string): ScriptRun[] {
+function cut(parts: readonly Stretch[]): ScriptRun[] {
   const runs: ScriptRun[] = []
   let pending = ''
   const push = (part: string, lang: Lang | undefined) => {
@@ -48,17 +91,16 @@ function cut(text: string): ScriptRun[] {
     if (last && last.lang === lang) last.text += part
     else if (part !== '') runs.push(lang ? { text: part, lang } : { text: part })
   }
-  for (const char of text) {
-    const script = scriptOf(char)
+  for (const { text, script } of parts) {
     if (script === 'neutral') {
-      pending += char
+      pending += text
       continue
     }
     // Neutrals join the run before them only where the same script goes on after them.
     const last = runs.at(-1)
     push(pending, last && last.lang === script ? script : undefined)
     pending = ''
-    push(char, script)
+    push(text, script)
   }
   push(pending, undefined)
   return runs
