@@ -8,3 +8,8 @@ afterEach(() => cleanup())
 // Work put off until the browser is idle (fetching the PDF code ahead of a
 // press) never starts in tests: the runner is never idle, and that code is big.
 setIdle(() => new Promise(() => {}))
+
+// jsdom has no font loading: every face counts as loaded, unless a test puts its own in.
+if (typeof document !== 'undefined' && !('fonts' in document)) {
+  Object.defineProperty(document, 'fonts', { value: { check: () => true, load: () => Promise.resolve([]) }, configurable: true, writable: true })
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { cssRanges, parseRanges, subsets } from './faces'
+import { cssRanges, parseRanges, scriptFaces, subsets } from './faces'
 
 const unicodeJson = (pkg: string): Record<string, string> => JSON.parse(readFileSync(`node_modules/@fontsource/${pkg}/unicode.json`, 'utf8'))
 const same = (css: string) => cssRanges(parseRanges(css))
@@ -33,5 +33,19 @@ describe('the ranges are the packages’ own', () => {
       expect(face.file[2]).toBe(face.weight)
       expect(same(face.range)).toBe(same(roboto[face.file[1]!]!))
     }
+  })
+})
+
+describe('the faces a screen waits for', () => {
+  const bengali = { font: '700 16px "Noto Sans Bengali"', text: '\u0995' }
+  const arabic = [{ font: '700 16px "Noto Naskh Arabic"', text: '\u0628' }, { font: '700 16px "Noto Naskh Arabic Text"', text: '\u0628' }]
+  it.each([
+    ['English and digits only', ['Mathematics', '2025-01-01 (10:30)'], []],
+    ['a Bengali word anywhere', ['Physics', 'বাংলা প্রথম পত্র'], [bengali]],
+    ['Arabic inside English', ['Quran (القرآن) 2nd paper'], arabic],
+    ['both scripts', ['আরবি', 'العربية'], [bengali, ...arabic]],
+    ['no texts', [], []],
+  ])('%s', (_case, texts, faces) => {
+    expect(scriptFaces(texts, 700)).toEqual(faces)
   })
 })

@@ -82,12 +82,45 @@ export const subsets = {
 /** Letters of Unicode's Arabic blocks, presentation forms included. */
 export const arabicLetters: Ranges = [[0x0600, 0x06ff], [0x0750, 0x077f], [0x0870, 0x08ff], [0xfb50, 0xfdff], [0xfe70, 0xfefc]]
 
+const bengaliLetter = /\p{Script=Bengali}/u
+const arabicLetter = /\p{Script=Arabic}/u
+const eitherScript = /[\p{Script=Bengali}\p{Script=Arabic}]/u
+
+/** How long a screen's texts wait for those faces, on a line slow to bring them, before they are drawn in a fallback. */
+export const scriptFaceCapMs = 1000
+
+/**
+ * The Noto faces a screen's texts in one weight need before they are drawn:
+ * a text in Bengali or Arabic would otherwise be laid out in a fallback face
+ * and again, all of the screen, once its file arrives. Each with a letter of
+ * its script, which picks the script's file out of the family's.
+ */
+export function scriptFaces(texts: Iterable<string>, weight: 400 | 700): { font: string; text: string }[] {
+  let bengali = false
+  let arabic = false
+  for (const text of texts) {
+    if (!eitherScript.test(text)) continue
+    bengali ||= bengaliLetter.test(text)
+    arabic ||= arabicLetter.test(text)
+    if (bengali && arabic) break
+  }
+  const face = (family: string, text: string) => ({ font: `${weight} 16px "${family}"`, text })
+  return [
+    ...(bengali ? [face('Noto Sans Bengali', '\u0995')] : []),
+    // Unmarked Arabic, and the face of text marked as Arabic (see arabicTextFaces).
+    ...(arabic ? [face('Noto Naskh Arabic', '\u0628'), face('Noto Naskh Arabic Text', '\u0628')] : []),
+  ]
+}
+
 /** The calendar before a notice's date, wherever it shows: drawn alike on every device. */
 export const calendarFace = `@font-face {
   font-family: "Calendar Glyph"; font-style: normal; font-weight: 100 900; font-display: swap;
   src: url(${calendarGlyph}) format("woff2");
   unicode-range: U+1F5D3;
 }`
+
+/** What loads the calendar's face before a notice's date is drawn. */
+export const calendarNeed = { font: '400 12px "Calendar Glyph"', text: '\u{1F5D3}' }
 
 /**
  * The Arabic file's letters with its own spaces and joiners, for text marked

@@ -1,4 +1,12 @@
+import { useEffect, useState } from 'react'
 import { replaceable } from './replaceable'
+
+/**
+ * A face to load: a CSS font shorthand ("700 20px Roboto"), with a letter it
+ * must draw where the family's files are split by script (the file of that
+ * letter's script is the one loaded).
+ */
+export type FaceNeed = string | { font: string; text: string }
 
 /**
  * What a screen needs before it is drawn: its faces loaded and its images
@@ -6,8 +14,7 @@ import { replaceable } from './replaceable'
  * a fallback face, no logo popping in later).
  */
 export interface DrawNeeds {
-  /** CSS font shorthands, e.g. "700 20px Roboto". */
-  faces: readonly string[]
+  faces: readonly FaceNeed[]
   images?: readonly string[]
   /** How long to wait at most before drawing anyway, for a line that stalls. */
   capMs: number
@@ -16,7 +23,7 @@ export interface DrawNeeds {
 /** Resolves once everything is there, failed or after the cap; never rejects. */
 export function whenDrawable({ faces, images = [], capMs }: DrawNeeds): Promise<void> {
   const loads = [
-    ...faces.map((face) => document.fonts.load(face)),
+    ...faces.map((face) => (typeof face === 'string' ? document.fonts.load(face) : document.fonts.load(face.font, face.text))),
     ...images.map((src) => {
       const image = new Image()
       image.src = src
@@ -26,6 +33,30 @@ export function whenDrawable({ faces, images = [], capMs }: DrawNeeds): Promise<
   const settled = Promise.allSettled(loads).then(() => undefined)
   const cap = new Promise<void>((done) => setTimeout(done, capMs))
   return Promise.race([settled, cap])
+}
+
+/** Whether every face is loaded already (images are not looked at). */
+function facesIn(faces: readonly FaceNeed[]): boolean {
+  return faces.every((face) => (typeof face === 'string' ? document.fonts.check(face) : document.fonts.check(face.font, face.text)))
+}
+
+/**
+ * Whether a screen's part can be drawn: true at once when nothing is needed
+ * or its faces are in already, else once they are (or the cap is reached).
+ * Needs are compared by identity: keep them in a memo.
+ */
+export function useDrawable(needs: DrawNeeds | undefined): boolean {
+  const ready = needs === undefined || needs.faces.length === 0 || facesIn(needs.faces)
+  const [waited, setWaited] = useState<DrawNeeds>()
+  useEffect(() => {
+    if (ready || needs === undefined) return
+    let current = true
+    void whenDrawable(needs).then(() => current && setWaited(needs))
+    return () => {
+      current = false
+    }
+  }, [needs, ready])
+  return ready || waited === needs
 }
 
 /** Resolves after the next frame has been painted. */

@@ -27,8 +27,15 @@ import './card_list.css'
  *   each card, cost more.
  */
 const blockSize = 50
-/** How far down the list, in screens, the browser lays out blocks ahead of being seen. */
-const reach = 2.5
+/**
+ * How far down the list, in screens, the first block reaches, and the blocks
+ * a query brings near are laid out: the line down to which the browser lays
+ * blocks out ahead of being seen (two and a half screens from the top), and
+ * half a screen more, since the list starts below the screen's top and the
+ * cards' heights are estimates: a block that ends short of that line
+ * brings the next one into a second layout pass.
+ */
+const reach = 3
 
 interface Block {
   start: number
