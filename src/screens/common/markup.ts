@@ -12,20 +12,23 @@ export class Markup {
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
+const special = /[&<>"']/
+
 // Five replacements in one pass; a library would add a dependency for these lines.
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => entities[c]!)
+// Most texts hold none of the five, and a test finds that quicker than a replacement.
+export function escapeHtml(text: string): string {
+  return special.test(text) ? text.replace(/[&<>"']/g, (c) => entities[c]!) : text
 }
 
 type Part = string | Markup
 
 export function html(strings: TemplateStringsArray, ...values: Part[]): Markup {
   let text = strings[0]!
-  values.forEach((value, i) => {
-    if (value instanceof Markup) text += value.text
-    else text += escapeHtml(value)
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i]!
+    text += value instanceof Markup ? value.text : escapeHtml(value)
     text += strings[i + 1]!
-  })
+  }
   return new Markup(text)
 }
 

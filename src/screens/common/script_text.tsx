@@ -1,4 +1,4 @@
-import { html, perDistinct, type Markup } from './markup'
+import { escapeHtml, html, Markup, perDistinct } from './markup'
 
 type Lang = 'ar' | 'bn'
 
@@ -122,8 +122,16 @@ export function ScriptText({ text }: { text: string }) {
   )
 }
 
-/** The same for cards written as markup (see card_list), made once per distinct text. */
-export const scriptMarkup = perDistinct((text: string): Markup =>
+/**
+ * The same for cards written as markup (see card_list). A text in Bengali or
+ * Arabic is cut once per distinct text; any other is only escaped, which
+ * costs less than looking it up among the texts seen.
+ */
+export function scriptMarkup(text: string): Markup {
+  return marked.test(text) ? markedScriptMarkup(text) : new Markup(escapeHtml(text))
+}
+
+const markedScriptMarkup = perDistinct((text: string): Markup =>
   scriptRuns(text).reduce(
     (markup, run) =>
       run.lang === 'ar'
