@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { cssRanges, parseRanges, scriptFaces, subsets } from './faces'
+import { cssRanges, parseRanges, replyFaces, subsets } from './faces'
 
 const unicodeJson = (pkg: string): Record<string, string> => JSON.parse(readFileSync(`node_modules/@fontsource/${pkg}/unicode.json`, 'utf8'))
 const same = (css: string) => cssRanges(parseRanges(css))
@@ -36,16 +36,14 @@ describe('the ranges are the packages’ own', () => {
   })
 })
 
-describe('the faces a screen waits for', () => {
-  const bengali = { font: '700 16px "Noto Sans Bengali"', text: '\u0995' }
-  const arabic = [{ font: '700 16px "Noto Naskh Arabic"', text: '\u0628' }, { font: '700 16px "Noto Naskh Arabic Text"', text: '\u0628' }]
+describe('the faces a reply waits for', () => {
+  const families = (json: string) => [...new Set(replyFaces(json).map((face) => face.font.replace(/^\d+ 16px /, '')))]
   it.each([
-    ['English and digits only', ['Mathematics', '2025-01-01 (10:30)'], []],
-    ['a Bengali word anywhere', ['Physics', 'বাংলা প্রথম পত্র'], [bengali]],
-    ['Arabic inside English', ['Quran (القرآن) 2nd paper'], arabic],
-    ['both scripts', ['আরবি', 'العربية'], [bengali, ...arabic]],
-    ['no texts', [], []],
-  ])('%s', (_case, texts, faces) => {
-    expect(scriptFaces(texts, 700)).toEqual(faces)
+    ['English only, accents escaped', '{"_homework_topics":"Caf\\u00e9 menu, 2025-01-01"}', []],
+    ['Bengali as itself', '{"_notice_subject":"বাংলা"}', ['"Noto Sans Bengali"']],
+    ['Bengali escaped, as PHP writes it', '{"_notice_subject":"\\u09ac\\u09BE"}', ['"Noto Sans Bengali"']],
+    ['Arabic escaped', '{"_comments":"\\u0627\\u0644"}', ['"Noto Naskh Arabic"', '"Noto Naskh Arabic Text"']],
+  ])('%s', (_case, json, expected) => {
+    expect(families(json)).toEqual(expected)
   })
 })

@@ -82,36 +82,6 @@ export const subsets = {
 /** Letters of Unicode's Arabic blocks, presentation forms included. */
 export const arabicLetters: Ranges = [[0x0600, 0x06ff], [0x0750, 0x077f], [0x0870, 0x08ff], [0xfb50, 0xfdff], [0xfe70, 0xfefc]]
 
-const bengaliLetter = /\p{Script=Bengali}/u
-const arabicLetter = /\p{Script=Arabic}/u
-const eitherScript = /[\p{Script=Bengali}\p{Script=Arabic}]/u
-
-/** How long a screen's texts wait for those faces, on a line slow to bring them, before they are drawn in a fallback. */
-export const scriptFaceCapMs = 1000
-
-/**
- * The Noto faces a screen's texts in one weight need before they are drawn:
- * a text in Bengali or Arabic would otherwise be laid out in a fallback face
- * and again, all of the screen, once its file arrives. Each with a letter of
- * its script, which picks the script's file out of the family's.
- */
-export function scriptFaces(texts: Iterable<string>, weight: 400 | 700): { font: string; text: string }[] {
-  let bengali = false
-  let arabic = false
-  for (const text of texts) {
-    if (!eitherScript.test(text)) continue
-    bengali ||= bengaliLetter.test(text)
-    arabic ||= arabicLetter.test(text)
-    if (bengali && arabic) break
-  }
-  const face = (family: string, text: string) => ({ font: `${weight} 16px "${family}"`, text })
-  return [
-    ...(bengali ? [face('Noto Sans Bengali', '\u0995')] : []),
-    // Unmarked Arabic, and the face of text marked as Arabic (see arabicTextFaces).
-    ...(arabic ? [face('Noto Naskh Arabic', '\u0628'), face('Noto Naskh Arabic Text', '\u0628')] : []),
-  ]
-}
-
 /** The calendar before a notice's date, wherever it shows: drawn alike on every device. */
 export const calendarFace = `@font-face {
   font-family: "Calendar Glyph"; font-style: normal; font-weight: 100 900; font-display: swap;
@@ -119,8 +89,33 @@ export const calendarFace = `@font-face {
   unicode-range: U+1F5D3;
 }`
 
-/** What loads the calendar's face before a notice's date is drawn. */
-export const calendarNeed = { font: '400 12px "Calendar Glyph"', text: '\u{1F5D3}' }
+// A reply's Bengali or Arabic letters as they stand in its JSON text: as
+// themselves, or escaped (a PHP server writes "\u0995" by default).
+const bengaliInJson = /[\u0980-\u09ff]|\\u09[89a-f][0-9a-f]/i
+const arabicInJson = /[\u0600-\u06ff\u0750-\u077f\u0870-\u08ff\ufb50-\ufdff\ufe70-\ufefc]|\\u0(?:6[0-9a-f]|7[5-7]|8[7-9a-f])[0-9a-f]/i
+
+/** How long a reply waits for those faces, on a line slow to bring them, before its screen is drawn in a fallback. */
+export const scriptFaceCapMs = 1000
+
+/**
+ * The Noto faces a reply's texts may be drawn in, read off its JSON text: a
+ * screen drawn before they come would be laid out in a fallback face, and
+ * all over again as each file arrives. Both weights, as headings are bold;
+ * each with a letter of its script, which picks the script's file out of
+ * the family's.
+ */
+export function replyFaces(json: string): { font: string; text: string }[] {
+  const bengali = bengaliInJson.test(json)
+  const arabic = arabicInJson.test(json)
+  return [400, 700].flatMap((weight) => {
+    const face = (family: string, text: string) => ({ font: `${weight} 16px "${family}"`, text })
+    return [
+      ...(bengali ? [face('Noto Sans Bengali', '\u0995')] : []),
+      // Unmarked Arabic, and the face of text marked as Arabic (see arabicTextFaces).
+      ...(arabic ? [face('Noto Naskh Arabic', '\u0628'), face('Noto Naskh Arabic Text', '\u0628')] : []),
+    ]
+  })
+}
 
 /**
  * The Arabic file's letters with its own spaces and joiners, for text marked

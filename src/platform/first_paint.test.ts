@@ -1,6 +1,5 @@
-import { act, renderHook } from '@testing-library/react'
 import { afterEach, expect, test, vi } from 'vitest'
-import { useDrawable, whenDrawable, type DrawNeeds } from './first_paint'
+import { whenDrawable } from './first_paint'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -22,23 +21,4 @@ test.each([
   expect(drawn).toBe(settlesAtMs === 0)
   await vi.advanceTimersByTimeAsync(1)
   expect(drawn).toBe(true)
-})
-
-test.each([
-  { case: 'the faces are in already', loaded: true, face: () => Promise.resolve([]), drawnAtMs: 0 },
-  { case: 'a face on its way', loaded: false, face: () => new Promise((done) => setTimeout(done, 200)), drawnAtMs: 200 },
-  { case: 'a face that never comes', loaded: false, face: () => new Promise(() => {}), drawnAtMs: 1000 },
-])('a part waiting for its faces, $case: drawn after $drawnAtMs ms', async ({ loaded, face, drawnAtMs }) => {
-  vi.useFakeTimers()
-  const load = vi.fn(face)
-  Object.defineProperty(document, 'fonts', { value: { check: () => loaded, load }, configurable: true })
-  const needs: DrawNeeds = { faces: [{ font: '400 16px "Noto Sans Bengali"', text: '\u0995' }], capMs: 1000 }
-  const { result } = renderHook(() => useDrawable(needs))
-  expect(result.current).toBe(drawnAtMs === 0)
-  await act(() => vi.advanceTimersByTimeAsync(Math.max(0, drawnAtMs - 1)))
-  expect(result.current).toBe(drawnAtMs === 0)
-  await act(() => vi.advanceTimersByTimeAsync(1))
-  expect(result.current).toBe(true)
-  // The file of the script's letter is the one asked for.
-  if (!loaded) expect(load).toHaveBeenCalledWith('400 16px "Noto Sans Bengali"', '\u0995')
 })

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react'
 import { replaceable } from './replaceable'
 
 /**
@@ -33,30 +32,6 @@ export function whenDrawable({ faces, images = [], capMs }: DrawNeeds): Promise<
   const settled = Promise.allSettled(loads).then(() => undefined)
   const cap = new Promise<void>((done) => setTimeout(done, capMs))
   return Promise.race([settled, cap])
-}
-
-/** Whether every face is loaded already (images are not looked at). */
-function facesIn(faces: readonly FaceNeed[]): boolean {
-  return faces.every((face) => (typeof face === 'string' ? document.fonts.check(face) : document.fonts.check(face.font, face.text)))
-}
-
-/**
- * Whether a screen's part can be drawn: true at once when nothing is needed
- * or its faces are in already, else once they are (or the cap is reached).
- * Needs are compared by identity: keep them in a memo.
- */
-export function useDrawable(needs: DrawNeeds | undefined): boolean {
-  const ready = needs === undefined || needs.faces.length === 0 || facesIn(needs.faces)
-  const [waited, setWaited] = useState<DrawNeeds>()
-  useEffect(() => {
-    if (ready || needs === undefined) return
-    let current = true
-    void whenDrawable(needs).then(() => current && setWaited(needs))
-    return () => {
-      current = false
-    }
-  }, [needs, ready])
-  return ready || waited === needs
 }
 
 /** Resolves after the next frame has been painted. */

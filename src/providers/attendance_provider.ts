@@ -13,7 +13,7 @@ export const attendanceProvider = (userName: string) =>
 
 /** The body is read whatever the status; only `success` decides whether it is taken. */
 export async function fetchAttendance(userName: string): Promise<AttendanceResponse> {
-  const body = readObject(await sendGet(studentAddress(paths.attendance, userName)))
+  const body = await readObject(await sendGet(studentAddress(paths.attendance, userName)))
   if (!isSuccess(body)) throw new SourceException('Failed to load attendance')
   return AttendanceResponse.fromJson(body)
 }

@@ -28,14 +28,14 @@ export const resultProvider = (params: ResultParams) =>
 export async function fetchExamTerms(userName: string): Promise<readonly ExamTerm[]> {
   const reply = await sendGet(studentAddress(paths.progressReport, userName))
   if (reply.status !== 200) throw new SourceException('Failed to fetch terms')
-  const list = payloadList(readObject(reply), 'available_exam_type')
+  const list = payloadList(await readObject(reply), 'available_exam_type')
   return list.filter(isJsonObject).map(ExamTerm.fromJson)
 }
 
 export async function fetchTermResult(params: ResultParams): Promise<TermResult | null> {
   const reply = await sendGet(termResultAddress(params.userName, params.termId))
   if (reply.status !== 200) throw new SourceException('Failed to fetch result')
-  const list = payloadList(readObject(reply), 'result_test')
+  const list = payloadList(await readObject(reply), 'result_test')
   // The term ids are compared in one normal form: decimal digits, no leading zeros.
   const match = list.filter(isJsonObject).map(TermResult.fromJson).find((r) => r.termId.toString() === params.termId)
   return match ?? null

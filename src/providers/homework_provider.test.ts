@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { failureOf, fakeServerPerTest } from '../test_support'
 import { fetchHomework } from './homework_provider'
 
@@ -37,5 +37,24 @@ describe('fetchHomework', () => {
   ])('fails the whole list on %s', async (_case, answer, text) => {
     server.reply = answer
     expect(await failureOf(fetchHomework('S1'))).toMatch(text)
+  })
+})
+
+describe('a reply in Bengali', () => {
+  const bengali = `{"data": {"homework_list": [${item.replace('Mathematics', '\\u09ac\\u09be\\u0982\\u09b2\\u09be')}]}}`
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['comes once its faces are in', 200, 200],
+    ['comes after a second when they never do', Infinity, 1000],
+  ])('%s', async (_case, faceMs, handedAtMs) => {
+    const load = vi.spyOn(document.fonts, 'load').mockImplementation(() =>
+      new Promise((done) => faceMs < Infinity && setTimeout(() => done([]), faceMs)))
+    server.reply = { body: bengali }
+    const started = performance.now()
+    const list = await fetchHomework('S1')
+    expect(list[0]!.homeworkCommonTopics).toBe('বাংলা')
+    expect(performance.now() - started).toBeGreaterThanOrEqual(handedAtMs - 20)
+    expect(load).toHaveBeenCalledWith('700 16px "Noto Sans Bengali"', '\u0995')
   })
 })

@@ -14,7 +14,7 @@ export const homeworkProvider = (userName: string) =>
 
 /** The body is read whatever the status, and there is no `success` to test. */
 export async function fetchHomework(userName: string): Promise<readonly Homework[]> {
-  const body = readObject(await sendGet(studentAddress(paths.homework, userName)))
+  const body = await readObject(await sendGet(studentAddress(paths.homework, userName)))
   const data = requireObject(member(body, 'data'), "'data'")
   const list = requireArray(member(data, 'homework_list'), "'homework_list'")
   return list.map((item, i) => Homework.fromJson(requireObject(item, `homework ${i + 1}`)))

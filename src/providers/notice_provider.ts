@@ -16,7 +16,7 @@ export const noticeProvider = (userName: string) =>
 export async function fetchNotices(userName: string): Promise<readonly Notice[]> {
   const reply = await sendGet(studentAddress(paths.notices, userName))
   if (reply.status !== 200) throw new SourceException('Failed to fetch notices')
-  const body = readObject(reply)
+  const body = await readObject(reply)
   if (!isSuccess(body)) {
     const message = member(body, 'message')
     throw message === undefined || message === null ? new SourceException() : new SourceException(jsonText(message))

@@ -1,4 +1,9 @@
-import { QueryClient } from '@tanstack/react-query'
+import { notifyManager, QueryClient } from '@tanstack/react-query'
+
+// Watchers hear of an outcome at the end of the task that brought it, not in a
+// timeout of their own: the browser would paint a frame of the old screen
+// first, and a long list's reply would wait that much longer to show.
+notifyManager.setScheduler(queueMicrotask)
 
 /**
  * An outcome, failure included, stays with its key for the whole run:

@@ -5,9 +5,7 @@ import type { UseQueryOptions } from '@tanstack/react-query'
 import { useMemo, useState, type ReactNode } from 'react'
 import { useStore } from 'zustand'
 import { createStore, type StoreApi } from 'zustand/vanilla'
-import { scriptFaceCapMs } from '../../fonts/faces'
 import { useAnnouncement } from '../../platform/announcer'
-import { useDrawable, type FaceNeed } from '../../platform/first_paint'
 import { useScreenTitle } from '../../platform/navigation'
 import { useWatch } from '../../providers/async_value'
 import { CardList } from './card_list'
@@ -36,8 +34,6 @@ export interface CardListFeature<T> {
   card: (item: T) => Markup
   /** A card's height in pixels, near enough for a block that is not laid out. */
   height: (item: T) => number
-  /** The faces the cards of these items draw in beyond Roboto, loaded before they are drawn (see scriptFaces). */
-  faces: (items: readonly T[]) => readonly FaceNeed[]
   styles: {
     /**
      * The class of the sheet of cards, whose rules are in a static sheet (see
@@ -65,12 +61,8 @@ export function CardListScreen<T>({ feature, userName }: { feature: CardListFeat
     [feature.searchHint, search],
   )
 
-  const items = value.status === 'data' ? value.value : undefined
-  const needs = useMemo(() => items && { faces: feature.faces(items), capMs: scriptFaceCapMs }, [feature, items])
-  const drawable = useDrawable(needs)
-
   let body: ReactNode
-  if (value.status === 'loading' || !drawable) body = <Centred><CircularProgress aria-label="Loading" /></Centred>
+  if (value.status === 'loading') body = <Centred><CircularProgress aria-label="Loading" /></Centred>
   else if (value.status === 'error') body = <CentredMessage text={`Error: ${value.text}`} sx={feature.styles.error} />
   else body = <Cards feature={feature} items={value.value} search={search} />
 

@@ -19,15 +19,13 @@ import Paper from '@mui/material/Paper'
 import Typography from '@mui/material/Typography'
 import { blue, blueGrey, grey, red } from '@mui/material/colors'
 import { styled } from '@mui/material/styles'
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react'
+import { memo, useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react'
 import { useStore } from 'zustand'
 import { createStore, type StoreApi } from 'zustand/vanilla'
 import { filterAttendance } from '../../models/attendance_filter'
-import type { AttendanceDetails, AttendanceItem, AttendanceResponse } from '../../models/attendance_model'
+import type { AttendanceDetails, AttendanceResponse } from '../../models/attendance_model'
 import type { StudentProfile } from '../../models/student_profile'
-import { scriptFaceCapMs, scriptFaces } from '../../fonts/faces'
 import { announce, useAnnouncement } from '../../platform/announcer'
-import { useDrawable, type FaceNeed } from '../../platform/first_paint'
 import { useScreenTitle } from '../../platform/navigation'
 import { focusStart } from '../../platform/page'
 import { attendanceProvider } from '../../providers/attendance_provider'
@@ -63,12 +61,8 @@ export function AttendanceScreen() {
     refresh()
   }
 
-  const records = value.status === 'data' ? value.value.records : undefined
-  const needs = useMemo(() => records && { faces: recordFaces(records), capMs: scriptFaceCapMs }, [records])
-  const drawable = useDrawable(needs)
-
   let body: ReactNode
-  if (value.status === 'loading' || !drawable) {
+  if (value.status === 'loading') {
     body = <Centred><CircularProgress aria-label="Loading" thickness={2.5} sx={{ color: blue[500] }} /></Centred>
   } else if (value.status === 'error') {
     body = <ErrorView text={value.text} error={value.error} onRetry={retry} />
@@ -82,14 +76,6 @@ export function AttendanceScreen() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   )
-}
-
-/** The faces the history's texts in Bengali or Arabic need: the status in bold, the rest in the body's weight. */
-function recordFaces(records: readonly AttendanceItem[]): readonly FaceNeed[] {
-  return [
-    ...scriptFaces(records.map((record) => record.status), 700),
-    ...scriptFaces(records.flatMap((record) => [record.breakStatus, record.lateDetail, record.notes]), 400),
-  ]
 }
 
 function ErrorView({ text, error, onRetry }: { text: string; error: unknown; onRetry: () => void }) {

@@ -1,5 +1,4 @@
 import { grey } from '@mui/material/colors'
-import { scriptFaces } from '../../fonts/faces'
 import { filterHomework, homeworkDate, type Homework } from '../../models/homework_model'
 import { homeworkProvider } from '../../providers/homework_provider'
 import { CardListScreen, type CardListFeature } from '../common/card_list_screen'
@@ -20,7 +19,6 @@ const homework: CardListFeature<Homework> = {
     html`<article class="card"><h2>${scriptMarkup(item.homeworkCommonTopics)}</h2><p class="topics">${scriptMarkup(item.homeworkTopics)}</p><p class="date">${homeworkDate(item.entryDate)}</p></article>`,
   // About 36 letters a line in the body's size on a phone, 28 in the heading's.
   height: (item) => 86 + 27 * lineCount(item.homeworkCommonTopics, 28) + 24 * lineCount(item.homeworkTopics, 36),
-  faces: (items) => [...scriptFaces(items.map((item) => item.homeworkCommonTopics), 700), ...scriptFaces(items.map((item) => item.homeworkTopics), 400)],
   styles: {
     cards: 'raised-cards homework-cards',
     empty: { color: grey[600] },

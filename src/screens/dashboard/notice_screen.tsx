@@ -1,5 +1,4 @@
 import { red } from '@mui/material/colors'
-import { calendarNeed, scriptFaces } from '../../fonts/faces'
 import { filterNotices, type Notice } from '../../models/notice'
 import { noticeProvider } from '../../providers/notice_provider'
 import { CardListScreen, type CardListFeature } from '../common/card_list_screen'
@@ -22,11 +21,6 @@ const notices: CardListFeature<Notice> = {
     html`<article class="card"><h2><span>${scriptMarkup(notice.noticeSubject)}</span></h2><p class="body">${scriptMarkup(notice.noticeBody)}</p><p class="date">\u{1F5D3} ${notice.noticeDate}</p></article>`,
   // About 36 letters a line in the body's size on a phone, 28 in the heading's.
   height: (notice) => 70 + 27 * lineCount(notice.noticeSubject, 28) + 24 * lineCount(notice.noticeBody, 36),
-  faces: (items) => [
-    ...scriptFaces(items.map((notice) => notice.noticeSubject), 700),
-    ...scriptFaces(items.map((notice) => notice.noticeBody), 400),
-    ...(items.length > 0 ? [calendarNeed] : []),
-  ],
   styles: {
     cards: 'raised-cards notice-cards',
     error: toned({ color: red[500] }),
