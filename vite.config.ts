@@ -2,7 +2,7 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { brand } from './src/brand'
+import { brand } from './src/brand.ts'
 import { demoCredentials, startDemoServer } from './server/demo_server.js'
 import { limitServer, ownAddressesOnly } from './server/local_serving.js'
 import { schoolProxy } from './server/school_proxy.js'
@@ -125,7 +125,9 @@ export default defineConfig({
   define: { __SERVER_BASE_ADDRESS__: JSON.stringify(serverBaseAddress) },
   // The PDF library is one big chunk, fetched at idle time once a result shows.
   // Every asset is a file of its own: the policy allows no data: address.
-  build: { target: 'es2022', chunkSizeWarningLimit: 2500, assetsInlineLimit: 0 },
+  // No modulepreload polyfill: the page names no modulepreload link, and where a
+  // browser lacks them the chunks a screen's code imports just come after it.
+  build: { target: 'es2022', chunkSizeWarningLimit: 2500, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   // No CORS: no other origin has any business reading the app's files or the forwarded /ems/ replies.
   server: { host, port: port ?? 5173, strictPort: true, cors: false },
   preview: { host, port: port ?? 4173, strictPort: true, cors: false, headers: siteHeaders(serverBaseAddress) },

@@ -47,7 +47,8 @@ async function buildBareReact(dir) {
     logLevel: 'warn',
     plugins: [react()],
     resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } },
-    build: { target: 'es2022', outDir: join(dir, 'dist') },
+    // The app's build options: no modulepreload polyfill, which a page without such links never runs.
+    build: { target: 'es2022', outDir: join(dir, 'dist'), modulePreload: { polyfill: false } },
   })
   return join(dir, 'dist')
 }

@@ -126,7 +126,7 @@ test.describe('a file of the running release missing from the server', () => {
     await page.getByRole('button', { name: 'Print' }).click()
   }
   const cases = [
-    { chunk: 'role_selection', where: 'the splash', reach: async () => {} },
+    { chunk: 'start_up', where: 'the splash', reach: async () => {} },
     { chunk: 'theme_and_data', where: 'the screens past the role choice', reach: reachStudent },
     { chunk: 'result_report', where: "the report's code", reach: reachPrint },
   ]
@@ -135,7 +135,7 @@ test.describe('a file of the running release missing from the server', () => {
       const gone = `**/assets/${chunk}-*.js`
       await page.route(gone, (route) => route.fulfill({ status: 404, body: 'Not found' }))
       await page.goto('/')
-      if (chunk !== 'role_selection') await expect(page.getByText('Please select your role')).toBeVisible({ timeout: 10_000 })
+      if (chunk !== 'start_up') await expect(page.getByText('Please select your role')).toBeVisible({ timeout: 10_000 })
       await reach(page)
       await expect(page.getByRole('alert')).toContainText('The app could not be loaded. Check the connection and reload the page.', { timeout: 10_000 })
       await expect(page.getByRole('progressbar')).toHaveCount(0)

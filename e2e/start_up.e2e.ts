@@ -39,7 +39,7 @@ test('the role choice arrives after the splash is shown, the login form behind t
     ;(window as unknown as { __shown: typeof shown }).__shown = shown
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        const chunk = /\/assets\/(role_selection|student_login_screen|theme_and_data)-[^/]*\.js$/.exec(entry.name)?.[1]
+        const chunk = /\/assets\/(start_up|student_login_screen|theme_and_data)-[^/]*\.js$/.exec(entry.name)?.[1]
         if (chunk) shown[chunk] = document.body.innerText
       }
     }).observe({ type: 'resource' })
@@ -53,8 +53,8 @@ test('the role choice arrives after the splash is shown, the login form behind t
   await page.goto('/')
   await expect(page.getByText('Please select your role')).toBeVisible({ timeout: 10_000 })
   const shown = () => page.evaluate(() => (window as unknown as { __shown: Record<string, string> }).__shown)
-  await expect.poll(async () => Object.keys(await shown()).sort()).toEqual(['role_selection', 'service worker', 'student_login_screen', 'theme_and_data'])
+  await expect.poll(async () => Object.keys(await shown()).sort()).toEqual(['service worker', 'start_up', 'student_login_screen', 'theme_and_data'])
   const seen = await shown()
-  expect(seen['role_selection']).toContain('Welcome To Vantrel Tamrise')
+  expect(seen['start_up']).toContain('Welcome To Vantrel Tamrise')
   for (const later of ['theme_and_data', 'student_login_screen', 'service worker']) expect(seen[later], later).toContain('Please select your role')
 })

@@ -3,17 +3,19 @@ import { LiveRegion } from './platform/announcer'
 import { NavigatorContext, useRoutes, type Navigator } from './platform/navigation'
 import { ScreenView } from './platform/screen_view'
 import { LoadFailure, PlainProgress } from './screens/common/plain_loading'
-import { themeAndData } from './start_up'
 
-/** The application title: the page's title on the splash, and the end of every screen's. */
+/** The application title: the end of every screen's title (the splash has the page's own). */
 const appTitle = 'Vantrel TamRise'
 
+type ThemeAndDataModule = typeof import('./theme_and_data')
+
 /**
- * The root component: the navigation stack. The bottom screen (the splash,
- * then the role choice: see start_up) stands on plain React; every screen
- * above it stands on the theme-and-data bundle.
+ * The root component, drawn in the splash's place: the navigation stack.
+ * The bottom screen (the role choice: see start_up) stands on plain React;
+ * every screen above it stands on the theme-and-data bundle, which
+ * `themeAndData` loads.
  */
-export function MyApp({ navigator }: { navigator: Navigator }) {
+export function MyApp({ navigator, themeAndData }: { navigator: Navigator; themeAndData: () => Promise<ThemeAndDataModule> }) {
   const routes = useRoutes(navigator)
   const top = routes.length - 1
 
@@ -26,7 +28,7 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
       {above.length > 0 && (
         <LoadFailure>
           <Suspense fallback={<PlainProgress />}>
-            <OnThemeAndData>{above}</OnThemeAndData>
+            <OnThemeAndData load={themeAndData}>{above}</OnThemeAndData>
           </Suspense>
         </LoadFailure>
       )}
@@ -35,7 +37,7 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
   )
 }
 
-function OnThemeAndData({ children }: { children: ReactNode }) {
-  const { ThemeAndData } = use(themeAndData())
+function OnThemeAndData({ load, children }: { load: () => Promise<ThemeAndDataModule>; children: ReactNode }) {
+  const { ThemeAndData } = use(load())
   return <ThemeAndData>{children}</ThemeAndData>
 }

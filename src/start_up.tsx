@@ -1,9 +1,10 @@
-import { use } from 'react'
-import logo from './assets/tamrise.png'
+import { use, type ReactNode } from 'react'
+import { MyApp } from './app'
 import { afterNextPaint, whenDrawable, type DrawNeeds } from './platform/first_paint'
+import { createNavigator } from './platform/navigation'
 import { registerServiceWorker, startWaitingRelease } from './platform/service_worker'
 import { loadOnce } from './screens/common/load_once'
-import { SplashScreen } from './screens/splash/splash_screen'
+import { RoleSelectionScreen } from './screens/role_selection/role_selection'
 
 /*
  * Start-up, stage by stage. Each stage is drawn only once its faces and
@@ -11,13 +12,16 @@ import { SplashScreen } from './screens/splash/splash_screen'
  *
  *  0 ms   index.html asks, with the page's first bytes, for the splash's logo
  *         and face, then (at low priority) for the role choice's two faces.
- *         main waits for `splashNeeds` and draws the splash: plain React and
- *         inline styles, no MUI.
- *  +1 frame  a new release found waiting takes over, with one reload
- *         (`startWaitingRelease`); then the role choice's code and faces
- *         load (`roleChoice`).
- *  2 s    the splash gives way to the role choice: plain React and CSS, so
- *         it weighs no more than its own few lines.
+ *         main waits for the splash's needs (`splashNeeds`) and draws it:
+ *         plain React and inline styles, no MUI. The page's first script
+ *         holds no more: not this module, nor the app's navigation.
+ *  +1 frame  this module loads, with the role choice's code and CSS and the
+ *         look for a new release; a release found waiting takes over, with
+ *         one reload (`startWaitingRelease`); then the role choice's faces
+ *         load and the app's stack is made, on the role choice
+ *         (`appAfterSplash`).
+ *  2 s    the splash gives way to the app, on the role choice: plain React
+ *         and CSS, so it weighs no more than its own few lines.
  *  +1 frame  the role choice, once drawn, starts the background load
  *         (`loadBehindRoleChoice`): the theme-and-data bundle with the faces
  *         of every screen above (`screenNeeds`), and the login form's code.
@@ -27,23 +31,11 @@ import { SplashScreen } from './screens/splash/splash_screen'
  *         and every screen above it stand on the theme-and-data bundle.
  */
 
-export const splashNeeds: DrawNeeds = { faces: ['800 25px Roboto'], images: [logo], capMs: 3000 }
-
 /** The role choice's faces; the page preloads them with the splash's. */
 export const roleChoiceNeeds: DrawNeeds = { faces: ['700 20px Roboto', '500 18px Roboto'], capMs: 3000 }
 
 /** The faces the screens above the role choice draw in. */
 export const screenNeeds: DrawNeeds = { faces: ['400 16px Roboto', '500 16px Roboto', '600 16px Roboto', '700 16px Roboto'], capMs: 10_000 }
-
-/** Nothing else starts before the splash's first frame; then the role choice loads, with its faces. */
-const roleChoice = loadOnce(async () => {
-  await afterNextPaint()
-  // A release that came after the last start takes over here, before any screen or session exists.
-  await startWaitingRelease()
-  const module = await import('./screens/role_selection/role_selection')
-  await whenDrawable(roleChoiceNeeds)
-  return module
-})
 
 const loginForm = loadOnce(() => import('./screens/login/student_login_screen'))
 
@@ -70,10 +62,11 @@ function LoginForm() {
   return <StudentLoginScreen />
 }
 
-async function nextAfterSplash() {
-  const { RoleSelectionScreen } = await roleChoice()
-  return <RoleSelectionScreen loginForm={<LoginForm />} onShown={() => void loadBehindRoleChoice().catch(() => {})} />
+/** What the splash gives way to: the app, its stack on the role choice. */
+export async function appAfterSplash(): Promise<ReactNode> {
+  // A release that came after the last start takes over here, before any screen or session exists.
+  await startWaitingRelease()
+  await whenDrawable(roleChoiceNeeds)
+  const roleChoice = <RoleSelectionScreen loginForm={<LoginForm />} onShown={() => void loadBehindRoleChoice().catch(() => {})} />
+  return <MyApp navigator={createNavigator(roleChoice)} themeAndData={themeAndData} />
 }
-
-/** The first screen of every run. */
-export const firstScreen = () => <SplashScreen next={nextAfterSplash} />

@@ -1,4 +1,4 @@
-import { restartApp } from './service_worker'
+import { restartApp } from './restart'
 
 /**
  * Leaving the page ends the run. A browser may keep the page in its

@@ -6,8 +6,8 @@ import { canTakeFocus, focusStart, setPageTitle } from './page'
  * One screen of the stack. When it comes on top, it takes the page's title
  * and the focus: a screen just opened focuses its heading (or its first
  * control), one that back returns to gives focus back to the control that
- * opened the screen above it. The app's first screen leaves focus where
- * the browser put it.
+ * opened the screen above it. Even the stack's first screen has come
+ * after another: the splash, which is drawn before the stack exists.
  */
 export function ScreenView({ route, shown, appTitle }: { route: Route; shown: boolean; appTitle: string }) {
   const view = useRef<HTMLDivElement>(null)
@@ -20,8 +20,7 @@ export function ScreenView({ route, shown, appTitle }: { route: Route; shown: bo
     const returning = seen.current
     seen.current = true
     if (returning && canTakeFocus(route.returnTo)) route.returnTo.focus()
-    // The first screen of the stack (key 0) opened with the page, not from a control.
-    else if (returning || route.key > 0) focusStart(view.current)
+    else focusStart(view.current)
   }, [shown, route])
 
   useEffect(() => {

@@ -22,14 +22,6 @@ export async function registerServiceWorker(): Promise<void> {
   await worker.register({ immediate: true })
 }
 
-/** What the app says where a part of it could not be fetched; `restartApp` is the way on. */
-export const loadFailureText = 'The app could not be loaded. Check the connection and reload the page.'
-
-/** Starts the app anew, at the splash and then the role choice, with the newest release. */
-export function restartApp(): void {
-  location.reload()
-}
-
 /** Marks, for the page's tab, the reload that started a release: the start after it never reloads. */
 const reloadMark = 'tamrise-release-reload'
 

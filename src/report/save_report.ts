@@ -1,7 +1,7 @@
 import type { TermResult } from '../models/term_result_model'
 import { fileHandoff, type MadeFile } from '../platform/file_handoff'
 import { safeFileName } from '../platform/file_names'
-import { loadFailureText, restartApp } from '../platform/service_worker'
+import { loadFailureText, restartApp } from '../platform/restart'
 import { deviceStorage } from '../platform/storage'
 
 /**

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Suspense, use } from 'react'
 import { expect, test, vi } from 'vitest'
-import { restartApp } from '../../platform/service_worker'
+import { restartApp } from '../../platform/restart'
 import { loadOnce } from './load_once'
 import { LoadFailure, PlainProgress } from './plain_loading'
 
-vi.mock('../../platform/service_worker', async (original) => ({ ...(await original<object>()), restartApp: vi.fn() }))
+vi.mock('../../platform/restart', async (original) => ({ ...(await original<object>()), restartApp: vi.fn() }))
 
 test('a screen whose code cannot be fetched says so, not a spinner, and offers a fresh start', async () => {
   // What a browser raises for a chunk gone from the server.

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react'
-import { loadFailureText, restartApp } from '../../platform/service_worker'
+import { loadFailureText, restartApp } from '../../platform/restart'
 import './plain_loading.css'
 
 /** Shown while a screen's code is still on its way. */

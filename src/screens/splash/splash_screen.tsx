@@ -1,14 +1,17 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import logo from '../../assets/tamrise.png'
 import { fontStack } from '../../fonts/stack'
-import { useNavigator } from '../../platform/navigation'
+import type { DrawNeeds } from '../../platform/first_paint'
 import { LoadFailureNotice } from '../common/plain_loading'
 import { rem } from '../common/rem'
 import { safeArea } from '../common/safe_area'
 
 // The splash is the first paint, so it uses neither MUI nor the data layer:
 // plain elements and inline styles. It is drawn only once its face and logo
-// are in (see start_up), so it appears whole at once.
+// are in (see main), so it appears whole at once.
+
+/** What the splash draws in: main waits for these before the first frame. */
+export const splashNeeds: DrawNeeds = { faces: ['800 25px Roboto'], images: [logo], capMs: 3000 }
 
 const page = {
   height: '100%',
@@ -23,9 +26,12 @@ const page = {
 
 const title = { fontFamily: fontStack, fontSize: rem(25), fontWeight: 800, color: '#000', margin: 0 }
 
-/** The splash shows for two seconds, then gives way to the screen `next` loads. */
+/**
+ * The splash shows for two seconds, then gives way to what `next` loads (the
+ * app, on its first screen), drawn in its place in the same frame.
+ */
 export function SplashScreen({ next }: { next: () => Promise<ReactNode> }) {
-  const navigator = useNavigator()
+  const [after, setAfter] = useState<{ screen: ReactNode } | null>(null)
   const [failed, setFailed] = useState(false)
 
   useEffect(() => {
@@ -35,7 +41,7 @@ export function SplashScreen({ next }: { next: () => Promise<ReactNode> }) {
     screen.catch(() => {})
     const timer = setTimeout(() => {
       screen.then(
-        (loaded) => open && navigator.replace(loaded),
+        (loaded) => open && setAfter({ screen: loaded }),
         () => open && setFailed(true),
       )
     }, 2000)
@@ -43,8 +49,9 @@ export function SplashScreen({ next }: { next: () => Promise<ReactNode> }) {
       open = false
       clearTimeout(timer)
     }
-  }, [navigator, next])
+  }, [next])
 
+  if (after) return after.screen
   return (
     <main style={page}>
       <img src={logo} alt="Vantrel TamRise logo" width={150} height={100} style={{ objectFit: 'contain' }} />
