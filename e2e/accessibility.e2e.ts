@@ -19,7 +19,7 @@ const exceptionsDir = join(process.env.E2E_MATRIX_DIR ?? '.e2e/matrix', '..', 'a
 const fixedColours: [name: string, elements: (page: Page) => Locator][] = [
   ['greeting on the teal band', (page) => page.getByText(/^Good (Morning|Afternoon|Evening|Night)$/)],
   ['chosen tab in the theme\'s blue', (page) => page.getByRole('navigation', { name: 'Dashboard' }).locator('.Mui-selected')],
-  ['attendance totals in the status colours', (page) => page.getByRole('region', { name: 'Attendance' }).locator('.MuiCard-root')],
+  ['attendance totals in the status colours', (page) => page.getByRole('region', { name: 'Attendance' }).locator('.summary-card')],
   ['status badges', (page) => page.locator('.badge')],
   ['white labels of "Retry", "Clear search" and "Print"', (page) => page.getByRole('button', { name: /^(Retry|Clear search|Print)$/ })],
   ['teal card headings', (page) => page.locator('article h2')],

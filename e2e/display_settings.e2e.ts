@@ -268,7 +268,7 @@ test('text at twice the default size: the sizes follow it, titles wrap rather th
 
 /** Summary cards whose texts stand outside their card. */
 function clippedCards(page: Page) {
-  return page.getByRole('region', { name: 'Attendance' }).locator('.MuiCard-root').evaluateAll((cards) =>
+  return page.getByRole('region', { name: 'Attendance' }).locator('.summary-card').evaluateAll((cards) =>
     cards
       .filter((card) => {
         const box = card.getBoundingClientRect()

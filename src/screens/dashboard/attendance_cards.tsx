@@ -1,5 +1,3 @@
-import Card from '@mui/material/Card'
-import Typography from '@mui/material/Typography'
 import { alpha } from '@mui/material/styles'
 import type { CSSProperties, ReactNode } from 'react'
 import { darkerTone } from '../common/contrast'
@@ -11,18 +9,18 @@ interface SummaryCardProps {
   icon: ReactNode
 }
 
-/** One total of the summary grid; styled by the screen's static sheet (attendance_screen.css), in its colour. */
+/** One total of the summary grid: plain elements styled by the screen's static sheet (attendance_screen.css), in its colour. */
 export function SummaryCard({ title, value, colour, icon }: SummaryCardProps) {
   const tone = { '--tone': colour, '--tone-faint': alpha(colour, 0.2), '--tone-dark': darkerTone(colour) } as CSSProperties
   return (
-    <Card elevation={1} className="summary-card" style={tone}>
+    <div className="surface summary-card" style={tone}>
       <div className="summary-top">
         <div aria-hidden className="summary-icon">
           {icon}
         </div>
-        <Typography className="summary-value">{value}</Typography>
+        <p className="summary-value">{value}</p>
       </div>
-      <Typography className="summary-title">{title}</Typography>
-    </Card>
+      <p className="summary-title">{title}</p>
+    </div>
   )
 }

@@ -8,10 +8,8 @@ import Person from '@mui/icons-material/Person'
 import Search from '@mui/icons-material/Search'
 import SearchOff from '@mui/icons-material/SearchOff'
 import WatchLaterOutlined from '@mui/icons-material/WatchLaterOutlined'
-import Avatar from '@mui/material/Avatar'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
-import Card from '@mui/material/Card'
 import CircularProgress from '@mui/material/CircularProgress'
 import IconButton from '@mui/material/IconButton'
 import InputBase from '@mui/material/InputBase'
@@ -170,16 +168,18 @@ function Results({ response, profile, search, searching, onClear, page }: Result
 }
 
 // What is drawn again at every keystroke is kept to what changes: the parts
-// below are styled by the static sheet (attendance_screen.css), nothing being
-// inserted into the page's styles as the data comes, or are the same elements
-// each time, or redraw only when their own props change.
-const summaryHeading = <Typography component="h2" className="heading summary-heading">Attendance Summary</Typography>
+// below are plain elements styled by the static sheet (attendance_screen.css),
+// nothing being inserted into the page's styles as the data comes (a component
+// styled at run time would work its rules out and add them as it first
+// mounts), or are the same elements each time, or redraw only when their own
+// props change.
+const summaryHeading = <h2 className="heading summary-heading">Attendance Summary</h2>
 
 const HistoryHeading = memo(function HistoryHeading({ searching, count }: { searching: boolean; count: number }) {
   return (
     <div className="history-heading">
-      <Typography component="h2" className="heading">{searching ? 'Search Results' : 'Attendance History'}</Typography>
-      <Typography className="total">{`Total: ${count}`}</Typography>
+      <h2 className="heading">{searching ? 'Search Results' : 'Attendance History'}</h2>
+      <p className="total">{`Total: ${count}`}</p>
     </div>
   )
 })
@@ -207,11 +207,11 @@ function SearchControl({ open, onOpen, onClose, onChange }: SearchControlProps) 
 
   if (!open) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton ref={searchButton} aria-label="Search" onClick={onOpen} sx={{ color: 'brand.500' }}>
+      <div className="search-opener">
+        <IconButton ref={searchButton} aria-label="Search" onClick={onOpen} className="search-button">
           <Search />
         </IconButton>
-      </Box>
+      </div>
     )
   }
   const hint = 'Search by status, date or notes...'
@@ -253,15 +253,15 @@ const CloseSearch = memo(function CloseSearch({ onClose }: { onClose: () => void
 // The header and the totals stay as they are while the search text changes.
 const StudentHeader = memo(function StudentHeader({ profile }: { profile: StudentProfile | null }) {
   return (
-    <Card elevation={1} className="student-header">
-      <Avatar className="student-avatar">
+    <div className="surface student-header">
+      <div className="student-avatar">
         <Person />
-      </Avatar>
-      <div className="student-text">
-        <Typography className="student-name">{profile ? <ScriptText text={profile.studentName} /> : 'Unknown User'}</Typography>
-        <Typography className="student-id">{`ID: ${profile ? profile.uniqueId : 'N/A'}`}</Typography>
       </div>
-    </Card>
+      <div className="student-text">
+        <p className="student-name">{profile ? <ScriptText text={profile.studentName} /> : 'Unknown User'}</p>
+        <p className="student-id">{`ID: ${profile ? profile.uniqueId : 'N/A'}`}</p>
+      </div>
+    </div>
   )
 })
 
