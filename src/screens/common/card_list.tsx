@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo, useRef } from 'react'
-import { viewportHeight } from '../../platform/screen'
+import { useLayoutEffect, useRef } from 'react'
+import { topOnScreen, viewportHeight } from '../../platform/screen'
 import { pageTypes, setPageHtml, type PageHtml } from '../../platform/trusted_types'
 import type { Markup } from './markup'
 import './card_list.css'
@@ -28,14 +28,13 @@ import './card_list.css'
  */
 const blockSize = 50
 /**
- * How far down the list, in screens, the first block reaches, and the blocks
- * a query brings near are laid out: the line down to which the browser lays
- * blocks out ahead of being seen (two and a half screens from the top), and
- * half a screen more, since the list starts below the screen's top and the
- * cards' heights are estimates: a block that ends short of that line
- * brings the next one into a second layout pass.
+ * The line down to which the browser lays blocks out ahead of being seen,
+ * in screens from the screen's top, and the margin a first block reaches past
+ * it, in screens, as the cards' heights are estimates: a block that ends
+ * short of the line brings the next one into a second layout pass.
  */
-const reach = 3
+const reachLine = 2.5
+const reachMargin = 0.25
 
 interface Block {
   start: number
@@ -72,7 +71,10 @@ interface CardListProps<T> {
  * before any query), the first row shown, and whether a query has narrowed
  * the list since it was built.
  */
-interface Shown {
+interface Shown<T> {
+  items: readonly T[]
+  card: (item: T) => Markup
+  height: (item: T) => number
   built: Built
   marks: Uint8Array
   first: number
@@ -81,21 +83,26 @@ interface Shown {
 
 /** Cards for every item; while a query is typed, only the matches show. */
 export function CardList<T>({ label, items, filtering, matches, card, height, hidden }: CardListProps<T>) {
-  const built = useMemo(() => build(items, card, height), [items, card, height])
   const sheet = useRef<HTMLDivElement>(null)
-  const shown = useRef<Shown | null>(null)
+  const shown = useRef<Shown<T> | null>(null)
 
   // Marks go straight onto the rows before the frame is painted: rendering the
   // blocks again whose marks change would cost more than a keystroke may take.
   useLayoutEffect(() => {
     const page = sheet.current
     if (!page) return
-    if (shown.current?.built !== built) {
+    const before = shown.current
+    if (!before || before.items !== items || before.card !== card || before.height !== height) {
+      // Where the list starts on the screen, read once as it is built, before its cards are in the page:
+      // the first block then reaches just past the line, wherever the list starts.
+      const reach = (reachLine + reachMargin) * viewportHeight() - Math.max(0, topOnScreen(page))
+      const built = build(items, card, height, reach)
       setPageHtml(page, built.html)
       page.classList.remove('filtering')
-      shown.current = { built, marks: new Uint8Array(items.length).fill(2), first: -1, narrowed: false }
+      shown.current = { items, card, height, built, marks: new Uint8Array(items.length).fill(2), first: -1, narrowed: false }
     }
-    const state = shown.current
+    const state = shown.current!
+    const { built } = state
     const { blocks, heights } = built
     const elements = page.children
     // Once a query has narrowed the list, emptying it takes the same way, row
@@ -138,18 +145,16 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
       rowAt(page, blocks, first)?.setAttribute('data-first', '')
       state.first = first
     }
-  }, [built, items, filtering, matches])
+  }, [items, card, height, filtering, matches])
 
   // The blocks are the sheet's own, and so is its "filtering" class: React draws the sheet, never its children.
   return <div ref={sheet} role="list" aria-label={label} hidden={hidden} className="card-list" />
 }
 
-function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item: T) => number): Built {
+function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item: T) => number, firstReach: number): Built {
   const blocks: Block[] = []
   const heights = new Float64Array(items.length)
   items.forEach((item, i) => (heights[i] = height(item)))
-  // Read once, while the list is built: reading it after a change makes the browser lay the page out there and then.
-  const firstReach = reach * viewportHeight()
   let sheet = ''
   let start = 0
   while (start < items.length) {
