@@ -1,4 +1,5 @@
 import { use, type ReactNode } from 'react'
+import './fonts/later_fonts.css'
 import { MyApp } from './app'
 import { afterNextPaint, whenDrawable, type DrawNeeds } from './platform/first_paint'
 import { createNavigator } from './platform/navigation'

@@ -18,8 +18,8 @@ describe('the ranges are the packages’ own', () => {
     expect(cssRanges(subsets[subset])).toBe(same(unicodeJson(pkg)[subset]!))
   })
 
-  it('fonts.css declares Roboto 400 to 800, a latin and a latin-ext file each, with the package’s ranges', () => {
-    const css = readFileSync('src/fonts/fonts.css', 'utf8')
+  it('fonts.css and later_fonts.css declare Roboto 400 to 800, a latin and a latin-ext file each, with the package’s ranges', () => {
+    const css = ['fonts.css', 'later_fonts.css'].map((file) => readFileSync(`src/fonts/${file}`, 'utf8')).join('\n')
     const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
       weight: /font-weight:\s*(\d+)/.exec(body!)![1],
       file: /roboto-(latin(?:-ext)?)-(\d+)-normal\.woff2/.exec(body!)!,

@@ -6,8 +6,9 @@ import { fontStack } from './stack'
 /*
  * The faces the app draws in, and which code points each file covers.
  *
- *   Roboto 400–800, latin and latin-ext files   every screen's text (fonts.css; the stack in stack.ts); the
- *                                              start-up stages wait for the weights they use (start_up.tsx)
+ *   Roboto 400–800, latin and latin-ext files   every screen's text (fonts.css, later_fonts.css; the stack in
+ *                                              stack.ts); the start-up stages wait for the weights they use
+ *                                              (start_up.tsx)
  *   Noto Sans Bengali 400, 700                  Bengali names and notices (theme_and_data.tsx), fetched only
  *                                              when such text shows
  *   Noto Naskh Arabic 400, 700                  Arabic, likewise

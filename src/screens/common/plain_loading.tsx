@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react'
-import { loadFailureText, restartApp } from '../../platform/restart'
+import { LoadFailureNotice } from './load_failure_notice'
 import './plain_loading.css'
 
 /** Shown while a screen's code is still on its way. */
@@ -8,20 +8,6 @@ export function PlainProgress() {
     <div className="plain-loading">
       <div className="plain-loading__ring" role="progressbar" aria-label="Loading" />
     </div>
-  )
-}
-
-/**
- * Says that part of the app could not be fetched (the connection, or a file
- * of an older release gone from the server) and offers a fresh start, which
- * runs the newest release.
- */
-export function LoadFailureNotice() {
-  return (
-    <>
-      <p className="plain-loading__failure" role="alert">{loadFailureText}</p>
-      <button type="button" className="plain-loading__restart" onClick={restartApp}>Reload</button>
-    </>
   )
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 import logo from '../../assets/tamrise.png'
 import { fontStack } from '../../fonts/stack'
 import type { DrawNeeds } from '../../platform/first_paint'
-import { LoadFailureNotice } from '../common/plain_loading'
+import { LoadFailureNotice } from '../common/load_failure_notice'
 import { rem } from '../common/rem'
 import { safeArea } from '../common/safe_area'
 
