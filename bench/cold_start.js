@@ -60,7 +60,7 @@ async function coldStart(url, network) {
 /** The precache the service worker fetches: its files, gzip-compressed as the server sends them. */
 function precache(outDir) {
   const sw = readFileSync(join(outDir, 'sw.js'), 'utf8')
-  const files = [...new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]))]
+  const files = [...new Set([...sw.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((m) => m[1]))]
   const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0)
   const fonts = files.filter((f) => /\.woff2?$/.test(f)).length
   return { files: files.length, fonts, gzip }

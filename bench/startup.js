@@ -9,6 +9,7 @@ import { build } from 'vite'
 import react from '@vitejs/plugin-react'
 import { builtApp } from './app.js'
 import { openPhone, scratchDir, serveStatic, median } from './phone.js'
+import { breakdown, startTrace } from './trace.js'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -87,6 +88,37 @@ async function launch(url, text) {
   }
 }
 
+/**
+ * One more cold launch, traced (BENCH_TRACE=1): when each file the page
+ * fetched before the splash was painted came in, and the main thread's work
+ * from navigation to that paint.
+ */
+async function tracedLaunch(url, text) {
+  const phone = await openPhone()
+  try {
+    const stop = await startTrace(phone.page)
+    await phone.page.goto(url)
+    await phone.page.getByText(text).waitFor()
+    const seen = await phone.page.evaluate(() =>
+      new Promise((done) => {
+        const look = () => {
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+          if (fcp === undefined) return requestAnimationFrame(look)
+          performance.mark('startup-traced')
+          const files = performance.getEntriesByType('resource').filter((r) => r.responseEnd <= fcp)
+            .map((r) => [new URL(r.name).pathname.replace(/^\/(assets\/)?/, '').replace(/-[\w-]{8}(?=\.\w+$)/, ''), r.responseEnd])
+          done({ fcp, markAt: performance.now(), files })
+        }
+        look()
+      }))
+    const events = await stop()
+    const arrived = seen.files.map(([name, at]) => `${name} ${at.toFixed(0)}`).join(', ')
+    return `painted at ${seen.fcp.toFixed(0)} ms; in by then (ms): ${arrived}\n      ${breakdown(events, { from: 0, to: seen.fcp, mark: 'startup-traced', markAt: seen.markAt })}`
+  } finally {
+    await phone.close()
+  }
+}
+
 /** Cold launches of each page, taking turns, so that a busy machine slows both alike. */
 async function launches(urls, text, times) {
   const paints = urls.map(() => [])
@@ -127,6 +159,7 @@ export async function startupBench() {
     const barePaint = median(barePaints)
     const appPaint = median(appPaints)
     const role = await roleChoice(app.url)
+    const traces = process.env.BENCH_TRACE === '1' && { app: await tracedLaunch(app.url, 'Welcome To Vantrel Tamrise'), bare: await tracedLaunch(bare.url, 'Welcome To Vantrel Tamrise') }
     await bare.close()
     await app.close()
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -135,6 +168,7 @@ export async function startupBench() {
     console.log(`  first-screen JS+CSS, gzip   app ${kb(appBytes.gzip)}   bare React ${kb(bareBytes.gzip)}   ratio ${(appBytes.gzip / bareBytes.gzip).toFixed(2)} × (goal ≤ 1.05 ×)`)
     console.log(`    app files: ${appBytes.files.join(', ')}`)
     console.log(`  splash painted, median of 10   app ${ms(appPaint)}   bare React ${ms(barePaint)}   ratio ${(appPaint / barePaint).toFixed(2)} × (goal ≤ 1.05 ×)`)
+    if (traces) for (const [side, trace] of Object.entries(traces)) console.log(`    trace, ${side}: ${trace}`)
     console.log(`  role choice painted at ${ms(role.at)} after navigation, ${ms(role.at - role.splash - 2000)} after the splash's 2 s` +
       (role.blank ? ', after a blank frame' : '; the splash stood until then, with no blank frame'))
   } finally {
