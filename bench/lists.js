@@ -103,6 +103,7 @@ function buildOnce() {
     const outDir = await builtApp()
     copyFileSync(join(import.meta.dirname, 'plain_list_page.js'), join(outDir, 'plain-list-page.js'))
     copyFileSync(join(import.meta.dirname, 'plain_list.css'), join(outDir, 'plain-list.css'))
+    copyFileSync(join(root, 'src', 'assets', 'card_icons.woff2'), join(outDir, 'plain-list-icons.woff2'))
     writeFileSync(join(outDir, 'plain-list.html'),
       '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
       '<title>Plain list</title><link rel="stylesheet" href="plain-list.css"></head>' +

@@ -11,6 +11,12 @@
 //   markup once and the string reused for every card that shows it.
 // - A card is block layout throughout (a float puts the date beside the
 //   badge): no flex or grid box per card.
+// - Icons as the app draws them: glyphs of its own icon face (its file copied
+//   beside this page as plain-list-icons.woff2, declared in plain_list.css) in
+//   pseudo-elements with empty alt text, inline in their lines (the
+//   announcement and the late and break icons hang in the line's indent).
+//   The face is asked for as this script starts and is in before the request
+//   goes out, so the list draws with it, as the app's does.
 // - Cards come in blocks of 50 that skip style, layout and paint off screen
 //   (content-visibility: auto, with the cards' estimated height). The first
 //   block reaches just past the line down to which the browser lays such
@@ -45,8 +51,8 @@ const badge = once((status) => {
   const tone = tones.has(status.toLowerCase()) ? status.toLowerCase() : 'other'
   return `<div role="listitem" class="row"><article class="card"><span class="badge ${tone}">${escape(status.toUpperCase())}</span><span class="date">`
 })
-const late = once((text) => (text ? `<p class="line">Late: ${escape(text)}</p>` : ''))
-const pause = once((text) => (text ? `<p class="line">Break: ${escape(text)}</p>` : ''))
+const late = once((text) => (text ? `<p class="line late-time">Late: ${escape(text)}</p>` : ''))
+const pause = once((text) => (text ? `<p class="line break-status">Break: ${escape(text)}</p>` : ''))
 const note = once((text) => (text ? `<div class="notes"><div class="label">Notes:</div><p>${escape(text)}</p></div>` : ''))
 const lower = once((text) => text.toLowerCase())
 
@@ -92,7 +98,10 @@ const trusted = (markup) => (policy ? policy.createHTML(markup) : markup)
 const kind = kinds[params.get('kind')]
 const reach = 2.5 * innerHeight
 
+const iconsLoaded = document.fonts.load('16px "Card Icons"')
+
 async function main() {
+  await iconsLoaded
   const reply = await fetch(`${kind.path}?user_name=${encodeURIComponent(params.get('user'))}`)
   const body = await reply.text()
   if (!markupIn.test(body)) escape = (text) => text

@@ -25,7 +25,8 @@ import { RoleSelectionScreen } from './screens/role_selection/role_selection'
  *         and CSS, so it weighs no more than its own few lines.
  *  +1 frame  the role choice, once drawn, starts the background load
  *         (`loadBehindRoleChoice`): the theme-and-data bundle with the faces
- *         of every screen above (`screenNeeds`), and the login form's code.
+ *         of every screen above (`screenNeeds`) and, once the bundle runs,
+ *         the cards' icon face; and the login form's code.
  *  then   the service worker registers: its precache is a megabyte, so it
  *         waits until the first screens stand.
  *  press  "Student" pushes the login form, which finds its code loaded; it
@@ -47,6 +48,7 @@ const loginForm = loadOnce(() => import('./screens/login/student_login_screen'))
  */
 export const themeAndData = loadOnce(async () => {
   const [module] = await Promise.all([import('./theme_and_data'), whenDrawable(screenNeeds)])
+  await module.iconsLoaded
   return module
 })
 

@@ -7,8 +7,13 @@ import CssBaseline from '@mui/material/CssBaseline'
 import { ThemeProvider } from '@mui/material/styles'
 import { QueryClientProvider } from '@tanstack/react-query'
 import type { ReactNode } from 'react'
+import { cardIconFace } from './fonts/faces'
+import { whenDrawable } from './platform/first_paint'
 import { createQueryClient } from './providers/query_client'
 import { theme } from './theme'
+
+/** The cards' icon face, asked for as this bundle starts; waited for before any screen above draws (see start_up.tsx). */
+export const iconsLoaded = whenDrawable({ faces: [], faceFiles: [cardIconFace], capMs: 10_000 })
 
 /** The store's root scope: one query client for the whole run. */
 export const queryClient = createQueryClient()

@@ -1,6 +1,8 @@
 import arabic400 from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff2?url'
 import arabic700 from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-700-normal.woff2?url'
 import calendarGlyph from '../assets/calendar_glyph.woff2?url'
+import cardIcons from '../assets/card_icons.woff2?url'
+import type { FaceFile } from '../platform/first_paint'
 import { fontStack } from './stack'
 
 /*
@@ -17,6 +19,11 @@ import { fontStack } from './stack'
  *   "Calendar Glyph"                            the notice date's calendar (U+1F5D3) alone, cut from Noto Emoji
  *                                              (scripts/calendar_glyph.mjs) for devices without an emoji
  *                                              font (`calendarFace`, in the theme); fetched only where it shows
+ *   "Card Icons"                                the cards' four icons (calendar_today U+E935, announcement U+E85A,
+ *                                              schedule U+E8B5, work_outline U+E943), cut from Material Icons
+ *                                              (scripts/card_icons.mjs); loaded as the theme-and-data bundle
+ *                                              starts, before any screen above the role choice is drawn
+ *                                              (`cardIconFace`, theme_and_data.tsx)
  *   Helvetica, Noto 400 as woff                 the PDF report: Helvetica, and the Noto files embedded where
  *                                              it lacks a letter (src/report/)
  *
@@ -117,6 +124,13 @@ export function replyFaces(json: string): { font: string; text: string }[] {
     ]
   })
 }
+
+/**
+ * The cards' icons, drawn as text by the lists' CSS (`content: "\e935" / ""`):
+ * a few hundred bytes, declared and loaded from script so that it is in before
+ * any list draws. "block", should a list still draw before it.
+ */
+export const cardIconFace: FaceFile = { family: 'Card Icons', url: cardIcons, descriptors: { display: 'block' } }
 
 /**
  * The Arabic file's letters with its own spaces and joiners, for text marked

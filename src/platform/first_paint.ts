@@ -14,15 +14,31 @@ export type FaceNeed = string | { font: string; text: string }
  */
 export interface DrawNeeds {
   faces: readonly FaceNeed[]
+  /** Faces declared by their files here rather than in CSS, added to the page's faces and loaded at once. */
+  faceFiles?: readonly FaceFile[]
   images?: readonly string[]
   /** How long to wait at most before drawing anyway, for a line that stalls. */
   capMs: number
 }
 
+/** A face of the app's own, by its woff2 file's address. */
+export interface FaceFile {
+  family: string
+  url: string
+  descriptors?: FontFaceDescriptors
+}
+
+function added({ family, url, descriptors }: FaceFile): FontFace {
+  const face = new FontFace(family, `url(${url}) format("woff2")`, descriptors)
+  document.fonts.add(face)
+  return face
+}
+
 /** Resolves once everything is there, failed or after the cap; never rejects. */
-export function whenDrawable({ faces, images = [], capMs }: DrawNeeds): Promise<void> {
+export function whenDrawable({ faces, faceFiles = [], images = [], capMs }: DrawNeeds): Promise<void> {
   const loads = [
     ...faces.map((face) => (typeof face === 'string' ? document.fonts.load(face) : document.fonts.load(face.font, face.text))),
+    ...faceFiles.map((file) => added(file).load()),
     ...images.map((src) => {
       const image = new Image()
       image.src = src

@@ -16,9 +16,8 @@ const notices: CardListFeature<Notice> = {
   noun: 'notice',
   source: noticeProvider,
   filter: filterNotices,
-  // The subject is one item beside the icon, however many runs of script it holds.
   card: (notice) =>
-    html`<article class="card"><h2><span>${scriptMarkup(notice.noticeSubject)}</span></h2><p class="body">${scriptMarkup(notice.noticeBody)}</p><p class="date">\u{1F5D3} ${notice.noticeDate}</p></article>`,
+    html`<article class="card"><h2>${scriptMarkup(notice.noticeSubject)}</h2><p class="body">${scriptMarkup(notice.noticeBody)}</p><p class="date">\u{1F5D3} ${notice.noticeDate}</p></article>`,
   // About 36 letters a line in the body's size on a phone, 28 in the heading's.
   height: (notice) => 70 + 27 * lineCount(notice.noticeSubject, 28) + 24 * lineCount(notice.noticeBody, 36),
   styles: {
