@@ -1,5 +1,6 @@
 import { getContrastRatio } from '@mui/material/styles'
 import type { Page } from '@playwright/test'
+import { iconBox, inkiestRows } from './engines/driver'
 import { demo, expect, launch, signIn, test, type Student } from './fixtures'
 
 /**
@@ -154,7 +155,7 @@ test('forced colours: focus in the system highlight, raised buttons and cards ke
   await page.keyboard.press('Enter')
   expect(await edge('Login')).toEqual({ width: 1, style: 'solid' })
 
-  await signIn(page, await demo.student())
+  await signIn(page, await student())
   for (const tile of ['Attendance', 'Homework', 'Notice', 'Result']) expect(await edge(tile), tile).toEqual({ width: 1, style: 'solid' })
   await page.getByRole('button', { name: 'Attendance' }).focus()
   await page.keyboard.press('Tab')
@@ -166,6 +167,18 @@ test('forced colours: focus in the system highlight, raised buttons and cards ke
   await page.getByRole('option').first().click()
   expect(await edge('Print')).toEqual({ width: 1, style: 'solid' })
   await page.screenshot({ path: testInfo.outputPath('forced-colours-result.png') })
+
+  // The cards' icons are text, drawn in the system's text colour.
+  await page.getByRole('button', { name: 'Back' }).click()
+  await page.getByRole('button', { name: 'Attendance' }).click()
+  await expect(page.getByText('Break: Present')).toBeVisible()
+  for (const line of ['.late-time', '.break-status']) {
+    const box = await page.evaluate<ReturnType<typeof iconBox>>(`(${iconBox})(${JSON.stringify(line)}, 16, 6)`)
+    const png = (await page.screenshot()).toString('base64')
+    const [row] = await page.evaluate<number[]>(`(${inkiestRows})(${JSON.stringify(png)}, ${JSON.stringify([box])})`)
+    expect(row, `ink where the icon of ${line} is drawn`).toBeGreaterThanOrEqual(Math.floor(box.top))
+  }
+  await page.screenshot({ path: testInfo.outputPath('forced-colours-attendance.png') })
 })
 
 test('reduced motion: spinners, menus, the message bar and ripples stand still', async ({ page }) => {

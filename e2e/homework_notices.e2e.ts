@@ -146,3 +146,40 @@ test('notices: the date\'s calendar in a face of its own, taken only once a date
   await expect.poll(calendarFace).toBe('loaded')
   await expect(page.getByRole('listitem').nth(2).locator('[lang="bn"]')).toHaveText('বেতন পরিশোধের শেষ তারিখ ২৫ জুন')
 })
+
+test('the cards\' icons: their face is in before a list\'s first card is drawn, and no icon reaches the accessibility tree', async ({ page }) => {
+  // At each list's first card, before the frame that shows it: whether the icon face had loaded.
+  await page.addInitScript(() => {
+    const lists = new WeakSet<Element>()
+    const seen: string[] = ((window as unknown as { __iconsAtFirstCard: string[] }).__iconsAtFirstCard = [])
+    new MutationObserver(() => {
+      for (const list of document.querySelectorAll('[role="list"]')) {
+        if (lists.has(list) || !list.querySelector('article.card')) continue
+        lists.add(list)
+        const face = [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'Card Icons')
+        seen.push(`${list.getAttribute('aria-label')}: ${face?.status ?? 'no face'}`)
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const cdp = await page.context().newCDPSession(page)
+  const iconsInTree = async () => {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree')
+    return nodes.filter((node) => /[\ue000-\uf8ff]/.test(JSON.stringify([node.name?.value, node.value?.value]))).map((node) => node.name?.value)
+  }
+  const student = await demo.student()
+  const id = student.profile._uniq_id as string
+  await demo.fault('homework', features[0]!.board, id)
+  await demo.fault('notices', features[1]!.board, id)
+  const attendance = { _id: '1', _atd_status: 'Late', _break_atd_status: 'Present', _late_time: '08:25 AM', _comments: '', _entry_date: '2025-06-02' }
+  await demo.fault('attendance', { raw: JSON.stringify({ success: true, data: { std_attendance_details: [{}], std_attendance: [attendance] } }) }, id)
+  await signIn(page, student)
+  for (const [tile, heading] of [['Homework', 'My Homework'], ['Notice', 'Notices'], ['Attendance', 'My Attendance']]) {
+    await page.getByRole('button', { name: tile, exact: true }).click()
+    await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible()
+    await expect(page.locator('article.card').first()).toBeVisible()
+    expect(await iconsInTree(), tile).toEqual([])
+    await page.getByRole('button', { name: 'Back' }).click()
+  }
+  expect(await page.evaluate(() => (window as unknown as { __iconsAtFirstCard: string[] }).__iconsAtFirstCard))
+    .toEqual(['Homework: loaded', 'Notices: loaded', 'Attendance history: loaded'])
+})

@@ -66,7 +66,6 @@ test('every file of the site comes with the security headers, its media type and
     [asset(/\.css$/), /^text\/css/, forAYear],
     [asset(/\.woff2$/), /^font\/woff2$/, forAYear],
     [asset(/\.woff$/), /^font\/woff$/, forAYear],
-    [asset(/\.svg$/), /^image\/svg\+xml/, forAYear],
   ]
   for (const [path, type, cacheControl] of files) {
     const reply = await request.get(path)

@@ -180,3 +180,19 @@ export async function inkiestRows(png: string, boxes: { left: number; top: numbe
     return best.row / scale
   })
 }
+
+/**
+ * In the page: where a card line's icon is drawn, brought into view: the box
+ * of `size` pixels that ends `gap` pixels before the first letter of the
+ * element's text, as high as that letter's line.
+ */
+export function iconBox(selector: string, size: number, gap: number): { left: number; top: number; right: number; bottom: number } {
+  const element = document.querySelector(selector)!
+  element.scrollIntoView({ block: 'center' })
+  const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!
+  const range = document.createRange()
+  range.setStart(text, 0)
+  range.setEnd(text, 1)
+  const letter = range.getBoundingClientRect()
+  return { left: letter.left - gap - size, right: letter.left - gap, top: letter.top, bottom: letter.bottom }
+}

@@ -1,5 +1,5 @@
 import { pdfText } from '../pdf'
-import { inkiestRows, signIn, type AppDriver } from './driver'
+import { iconBox, inkiestRows, signIn, type AppDriver } from './driver'
 import { demo, rahim } from '../fixtures'
 import { expect, test } from './fixtures'
 
@@ -39,6 +39,7 @@ test('attendance totals and search, homework, notices, and back from each', asyn
   await app.click('button', 'Attendance')
   await app.waitForText('My Attendance')
   await app.waitForText('Total: 250')
+  await expectIcons(app, [['.late-time', 16, 6], ['.break-status', 16, 6]])
   await app.click('button', 'Search')
   await app.fill('Search by status, date or notes...', '2025-06-26')
   await app.waitForText('Total: 1')
@@ -52,14 +53,30 @@ test('attendance totals and search, homework, notices, and back from each', asyn
   await app.waitForText('My Homework')
   await app.waitForText('Exercise 4.2, questions 1 to 10')
   await app.waitForText('কবিতাটি মুখস্থ করো')
+  await expectIcons(app, [['.homework-cards .date', 14, 4]])
   await app.click('button', 'Back')
   await app.click('button', 'Notice')
   await app.waitForText('Eid holidays')
+  await expectIcons(app, [['.notice-cards h2', 24, 8]])
   await app.waitForText('বেতন পরিশোধের শেষ তারিখ')
   await app.back()
   await app.waitForText('Result')
   await app.waitForNoText('Eid holidays')
 })
+
+/**
+ * The cards' icons drawn in this engine: their face in, and ink before the
+ * first letter of each line given (selector, icon size, gap to the text).
+ */
+async function expectIcons(app: AppDriver, lines: [selector: string, size: number, gap: number][]) {
+  expect(await app.evaluate(() => document.fonts.check('16px "Card Icons"', '\ue935\ue85a\ue8b5\ue943'))).toBe(true)
+  for (const [selector, size, gap] of lines) {
+    const box = await app.evaluate(iconBox, selector, size, gap)
+    const png = Buffer.from(await app.screenshot()).toString('base64')
+    const [row] = await app.evaluate(inkiestRows, png, [box])
+    expect(row, `ink where the icon of ${selector} is drawn`).toBeGreaterThanOrEqual(Math.floor(box.top))
+  }
+}
 
 /**
  * Where the words of an Arabic text sit as drawn: the row with the most ink
