@@ -173,7 +173,7 @@ test('forced colours: focus in the system highlight, raised buttons and cards ke
   await page.getByRole('button', { name: 'Attendance' }).click()
   await expect(page.getByText('Break: Present')).toBeVisible()
   for (const line of ['.late-time', '.break-status']) {
-    const box = await page.evaluate<ReturnType<typeof iconBox>>(`(${iconBox})(${JSON.stringify(line)}, 16, 6)`)
+    const box = await page.evaluate<Awaited<ReturnType<typeof iconBox>>>(`(${iconBox})(${JSON.stringify(line)}, 16, 6)`)
     const png = (await page.screenshot()).toString('base64')
     const [row] = await page.evaluate<number[]>(`(${inkiestRows})(${JSON.stringify(png)}, ${JSON.stringify([box])})`)
     expect(row, `ink where the icon of ${line} is drawn`).toBeGreaterThanOrEqual(Math.floor(box.top))

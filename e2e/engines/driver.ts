@@ -184,11 +184,13 @@ export async function inkiestRows(png: string, boxes: { left: number; top: numbe
 /**
  * In the page: where a card line's icon is drawn, brought into view: the box
  * of `size` pixels that ends `gap` pixels before the first letter of the
- * element's text, as high as that letter's line.
+ * element's text, as high as that letter's line. Resolves once the scrolled
+ * page has been painted, for the screenshot that follows.
  */
-export function iconBox(selector: string, size: number, gap: number): { left: number; top: number; right: number; bottom: number } {
+export async function iconBox(selector: string, size: number, gap: number): Promise<{ left: number; top: number; right: number; bottom: number }> {
   const element = document.querySelector(selector)!
   element.scrollIntoView({ block: 'center' })
+  await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)))
   const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!
   const range = document.createRange()
   range.setStart(text, 0)
