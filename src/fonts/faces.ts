@@ -18,7 +18,8 @@ import { fontStack } from './stack'
  *                                              own spaces and joiners (`arabicTextFaces`, in the theme)
  *   "Calendar Glyph"                            the notice date's calendar (U+1F5D3) alone, cut from Noto Emoji
  *                                              (scripts/calendar_glyph.mjs) for devices without an emoji
- *                                              font (`calendarFace`, in the theme); fetched only where it shows
+ *                                              font (`calendarFace`, in the theme); fetched with the notices,
+ *                                              which wait for it (`calendarNeed`)
  *   "Card Icons"                                the cards' four icons (calendar_today U+E935, announcement U+E85A,
  *                                              schedule U+E8B5, work_outline U+E943), cut from Material Icons
  *                                              (scripts/card_icons.mjs); loaded as the theme-and-data bundle
@@ -89,6 +90,9 @@ export const subsets = {
 
 /** Letters of Unicode's Arabic blocks, presentation forms included. */
 export const arabicLetters: Ranges = [[0x0600, 0x06ff], [0x0750, 0x077f], [0x0870, 0x08ff], [0xfb50, 0xfdff], [0xfe70, 0xfefc]]
+
+/** What loads the calendar's face, for the notices' dates: their reply waits for it (see readObject). */
+export const calendarNeed = { font: '400 12px "Calendar Glyph"', text: '\u{1F5D3}' }
 
 /** The calendar before a notice's date, wherever it shows: drawn alike on every device. */
 export const calendarFace = `@font-face {

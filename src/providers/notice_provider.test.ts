@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { failureOf, fakeServerPerTest } from '../test_support'
 import { fetchNotices } from './notice_provider'
 
@@ -51,4 +51,18 @@ describe('fetchNotices', () => {
     server.reply = answer
     expect(await failureOf(fetchNotices('S1'))).toMatch(text)
   })
+})
+
+it('hands the notices over once the face of their dates\' calendar is in', async () => {
+  let arrive = () => {}
+  const load = vi.spyOn(document.fonts, 'load').mockImplementation(() => new Promise((done) => (arrive = () => done([]))))
+  server.reply = { body: `{"success": true, "all_notices": [${item}]}` }
+  let handed = false
+  const notices = fetchNotices('S1').then((list) => (handed = list.length === 1))
+  await vi.waitFor(() => expect(load).toHaveBeenCalledWith('400 12px "Calendar Glyph"', '\u{1F5D3}'))
+  expect(handed).toBe(false)
+  arrive()
+  await notices
+  expect(handed).toBe(true)
+  load.mockRestore()
 })

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query'
+import { calendarNeed } from '../fonts/faces'
 import { jsonText, requireArray, requireObject } from '../models/json_fields'
 import { Notice } from '../models/notice'
 import { member } from '../platform/json'
@@ -16,7 +17,7 @@ export const noticeProvider = (userName: string) =>
 export async function fetchNotices(userName: string): Promise<readonly Notice[]> {
   const reply = await sendGet(studentAddress(paths.notices, userName))
   if (reply.status !== 200) throw new SourceException('Failed to fetch notices')
-  const body = await readObject(reply)
+  const body = await readObject(reply, [calendarNeed])
   if (!isSuccess(body)) {
     const message = member(body, 'message')
     throw message === undefined || message === null ? new SourceException() : new SourceException(jsonText(message))

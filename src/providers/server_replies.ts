@@ -1,7 +1,7 @@
 import { replyFaces, scriptFaceCapMs } from '../fonts/faces'
 import { decodeBody } from '../platform/charset'
 import { DecodingError } from '../platform/failures'
-import { whenDrawable } from '../platform/first_paint'
+import { whenDrawable, type FaceNeed } from '../platform/first_paint'
 import { httpClient, type HttpReply } from '../platform/http'
 import { isJsonObject, member, parseJson, type JsonObject, type JsonValue } from '../platform/json'
 
@@ -16,11 +16,12 @@ export function sendGet(url: string): Promise<HttpReply> {
  * its Bengali or Arabic texts will be drawn in are in (or a second has gone
  * by): a screen drawn before they come would be laid out in a fallback face,
  * and all over again as each file arrives. They start loading before the
- * text is parsed, so that they mostly come while it is.
+ * text is parsed, so that they mostly come while it is. `alsoFaces` are
+ * those the screen draws whatever the texts (the notices' calendar).
  */
-export async function readObject(reply: HttpReply): Promise<JsonObject> {
+export async function readObject(reply: HttpReply, alsoFaces: readonly FaceNeed[] = []): Promise<JsonObject> {
   const text = decodeBody(reply.bytes, reply.contentType)
-  const faces = whenDrawable({ faces: replyFaces(text), capMs: scriptFaceCapMs })
+  const faces = whenDrawable({ faces: [...replyFaces(text), ...alsoFaces], capMs: scriptFaceCapMs })
   const json: JsonValue = parseJson(text)
   if (!isJsonObject(json)) throw new DecodingError('The reply is not a JSON object')
   await faces
