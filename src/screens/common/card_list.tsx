@@ -67,9 +67,9 @@ interface CardListProps<T> {
 }
 
 /**
- * What the rows of the page show: the mark of each item (1 match, 0 none, 2
- * before any query), the first row shown, and whether a query has narrowed
- * the list since it was built.
+ * What the rows of the page were built from and what they show: the mark of
+ * each item (1 match, 0 none, 2 before any query), the first row shown, and
+ * whether a query has narrowed the list since it was built.
  */
 interface Shown<T> {
   items: readonly T[]
