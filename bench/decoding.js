@@ -20,6 +20,8 @@ export async function decodingBench() {
   try {
     const http = await vite.ssrLoadModule('/src/platform/http.ts')
     const { fetchAttendance } = await vite.ssrLoadModule('/src/providers/attendance_provider.ts')
+    // The reply holds Bengali, whose faces it waits for: Node has none to load, so they are in at once.
+    globalThis.document ??= { fonts: { load: async () => [] } }
     console.log('\nReading and decoding an attendance reply (Node, no slow-down)')
     for (const records of [1_000, 10_000, 100_000]) {
       const bytes = new TextEncoder().encode(attendanceReply(records))
