@@ -104,6 +104,10 @@ function buildOnce() {
     copyFileSync(join(import.meta.dirname, 'plain_list_page.js'), join(outDir, 'plain-list-page.js'))
     copyFileSync(join(import.meta.dirname, 'plain_list.css'), join(outDir, 'plain-list.css'))
     copyFileSync(join(root, 'src', 'assets', 'card_icons.woff2'), join(outDir, 'plain-list-icons.woff2'))
+    for (const weight of [400, 700]) {
+      copyFileSync(join(root, `node_modules/@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`), join(outDir, `plain-list-roboto-${weight}.woff2`))
+      copyFileSync(join(root, `node_modules/@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-${weight}-normal.woff2`), join(outDir, `plain-list-bengali-${weight}.woff2`))
+    }
     writeFileSync(join(outDir, 'plain-list.html'),
       '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
       '<title>Plain list</title><link rel="stylesheet" href="plain-list.css"></head>' +

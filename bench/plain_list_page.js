@@ -17,6 +17,11 @@
 //   announcement and the late and break icons hang in the line's indent).
 //   The face is asked for as this script starts and is in before the request
 //   goes out, so the list draws with it, as the app's does.
+// - Text in the app's faces, Roboto and (for Bengali) Noto Sans Bengali, in
+//   the weights the cards use: asked for as this script starts, as a page
+//   written for this school's lists would, and in before the request goes out.
+//   (The app learns that a reply holds Bengali only as it reads it, and waits
+//   for the face then.)
 // - Cards come in blocks of 50 that skip style, layout and paint off screen
 //   (content-visibility: auto, with the cards' estimated height). The first
 //   block reaches just past the line down to which the browser lays such
@@ -98,10 +103,11 @@ const trusted = (markup) => (policy ? policy.createHTML(markup) : markup)
 const kind = kinds[params.get('kind')]
 const reach = 2.5 * innerHeight
 
-const iconsLoaded = document.fonts.load('16px "Card Icons"')
+const facesLoaded = Promise.all(['16px "Card Icons"', '400 16px Roboto', '700 16px Roboto'].map((font) => document.fonts.load(font))
+  .concat(['400 16px "Noto Sans Bengali"', '700 16px "Noto Sans Bengali"'].map((font) => document.fonts.load(font, '\u0995'))))
 
 async function main() {
-  await iconsLoaded
+  await facesLoaded
   const reply = await fetch(`${kind.path}?user_name=${encodeURIComponent(params.get('user'))}`)
   const body = await reply.text()
   if (!markupIn.test(body)) escape = (text) => text
