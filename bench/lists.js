@@ -185,11 +185,16 @@ function benchStudent(name) {
   }
 }
 
-/** Watches for the first card of a list and notes when the frame after it is painted. */
+/**
+ * Watches for the first card of a list to be in the page and shown (not in a
+ * box whose content is skipped or hidden), and notes when the frame after
+ * that is painted.
+ */
 function watchForList(listName) {
   const selector = listName ? `[aria-label="${listName}"] [role="listitem"]` : '[role="listitem"]'
   const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return
+    const card = document.querySelector(selector)
+    if (!card || !card.checkVisibility({ contentVisibilityAuto: true })) return
     observer.disconnect()
     requestAnimationFrame(() => setTimeout(() => {
       window.__listPainted = performance.now()
@@ -197,7 +202,7 @@ function watchForList(listName) {
       console.log('list-painted')
     }))
   })
-  observer.observe(document, { childList: true, subtree: true })
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden', 'style'] })
 }
 
 /**
