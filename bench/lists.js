@@ -187,14 +187,14 @@ function benchStudent(name) {
 
 /**
  * Watches for the first card of a list to be in the page and shown (not in a
- * box whose content is skipped or hidden), and notes when the frame after
- * that is painted.
+ * box that is not displayed or whose content is hidden: a check of styles,
+ * which lays nothing out), and notes when the frame after that is painted.
  */
 function watchForList(listName) {
   const selector = listName ? `[aria-label="${listName}"] [role="listitem"]` : '[role="listitem"]'
   const observer = new MutationObserver(() => {
     const card = document.querySelector(selector)
-    if (!card || !card.checkVisibility({ contentVisibilityAuto: true })) return
+    if (!card || !card.checkVisibility()) return
     observer.disconnect()
     requestAnimationFrame(() => setTimeout(() => {
       window.__listPainted = performance.now()
