@@ -208,7 +208,8 @@ function SearchControl({ open, onOpen, onClose, onChange }: SearchControlProps) 
   if (!open) {
     return (
       <div className="search-opener">
-        <IconButton ref={searchButton} aria-label="Search" onClick={onOpen} className="search-button">
+        {/* As the title bar's back button, so that MUI's rules for it are in already: its colour comes from the sheet. */}
+        <IconButton ref={searchButton} aria-label="Search" color="inherit" onClick={onOpen} className="search-button">
           <Search />
         </IconButton>
       </div>
