@@ -11,5 +11,5 @@ setIdle(() => new Promise(() => {}))
 
 // jsdom has no font loading: every face counts as loaded, unless a test puts its own in.
 if (typeof document !== 'undefined' && !('fonts' in document)) {
-  Object.defineProperty(document, 'fonts', { value: { check: () => true, load: () => Promise.resolve([]) }, configurable: true, writable: true })
+  Object.defineProperty(document, 'fonts', { value: { load: () => Promise.resolve([]) }, configurable: true, writable: true })
 }

@@ -24,18 +24,12 @@ function kindOf(char: string): Kind {
 
 // Each code point's kind, worked out on first sight: testing a letter against the
 // scripts' classes costs a long list tens of milliseconds on a phone, looking it up nearly nothing.
-const kinds: readonly Kind[] = [undefined, 'ar', 'bn', 'neutral', undefined]
-const known = new Uint8Array(0x10000)
-const codes = { ar: 1, bn: 2, neutral: 3 } as const
+const known = new Map<number, Kind>()
 
 function kindAt(codePoint: number): Kind {
-  if (codePoint > 0xffff) return kindOf(String.fromCodePoint(codePoint))
-  let code = known[codePoint]!
-  if (code === 0) {
-    const kind = kindOf(String.fromCharCode(codePoint))
-    known[codePoint] = code = kind ? codes[kind] : 4
-  }
-  return kinds[code]
+  let kind = known.get(codePoint)
+  if (kind === undefined && !known.has(codePoint)) known.set(codePoint, (kind = kindOf(String.fromCodePoint(codePoint))))
+  return kind
 }
 
 interface Stretch {
