@@ -2,39 +2,53 @@ import CircularProgress from '@mui/material/CircularProgress'
 import Typography from '@mui/material/Typography'
 import type { SxProps, Theme } from '@mui/material/styles'
 import type { UseQueryOptions } from '@tanstack/react-query'
-import { useMemo, useState, type ReactNode } from 'react'
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react'
 import { useStore } from 'zustand'
 import { createStore, type StoreApi } from 'zustand/vanilla'
-import { useAnnouncement } from '../../platform/announcer'
+import { announce, useAnnouncement } from '../../platform/announcer'
 import { useScreenTitle } from '../../platform/navigation'
+import { focusStart } from '../../platform/page'
 import { useWatch } from '../../providers/async_value'
 import { CardList } from './card_list'
 import { Centred, CentredMessage } from './centred'
 import type { Markup } from './markup'
-import { searchAnnouncement, searchPause } from './search_announcement'
+import { searchAnnouncement, searchPause, type ListTexts } from './search_announcement'
 import { SearchField } from './search_field'
+import { SearchOpener } from './search_opener'
 import { TitleBar } from './title_bar'
 import './card_list_screen.css'
 
 /**
- * One feature shown as a searchable list of cards. Declared once, at top
- * level, so that `card` and `height` are the stable functions CardList needs.
+ * One feature shown as a searchable list of cards, all built once and
+ * narrowed by a query. Declared once, at top level, so that `card` and
+ * `height` are the stable functions CardList needs. `D` is what the data
+ * source gives, `T` one card's item.
  */
-export interface CardListFeature<T> {
+export interface CardListFeature<D, T> {
   title: string
-  searchHint: string
-  /** Shown when nothing matches, an empty list included. */
-  emptyText: string
-  /** The list's accessible name. */
+  search: {
+    hint: string
+    /**
+     * Whether a magnifier button opens the search (and a cross closes it),
+     * shown with the data only; otherwise the field stands above the list
+     * whatever the data source holds.
+     */
+    opens?: boolean
+  }
+  /** The accessible names of the scrolling region and of the list in it. */
+  regionLabel: string
   listLabel: string
-  /** What one item is called when the list says how many it shows: "notice". */
-  noun: string
-  source: (userName: string) => UseQueryOptions<readonly T[], Error, readonly T[], string[]>
+  /** What the list says, and shows, of what it holds. */
+  texts: ListTexts
+  source: (userName: string) => UseQueryOptions<D, Error, D, string[]>
+  items: (data: D) => readonly T[]
   filter: (items: readonly T[], query: string) => readonly T[]
   card: (item: T) => Markup
   /** A card's height in pixels, near enough for a block that is not laid out. */
   height: (item: T) => number
   styles: {
+    /** A class of the screen's own, for the rules of its frame. */
+    screen?: string
     /**
      * The class of the sheet of cards, whose rules are in a static sheet (see
      * raised_cards.css): the cards are markup, not components.
@@ -43,66 +57,141 @@ export interface CardListFeature<T> {
     error?: SxProps<Theme>
     empty?: SxProps<Theme>
   }
+  /** Views of the screen's own in place of the plain ones. */
+  views?: {
+    loading?: ReactNode
+    Failure?: ComponentType<FailureProps>
+    Empty?: ComponentType<EmptyProps>
+  }
 }
 
-interface Search {
+export interface FailureProps {
+  text: string
+  error: unknown
+  onRetry: () => void
+}
+
+export interface EmptyProps {
   query: string
+  /** Closes the search and shows every item. */
+  onClear: () => void
 }
 
-export function CardListScreen<T>({ feature, userName }: { feature: CardListFeature<T>; userName: string }) {
-  const { value } = useWatch(feature.source(userName))
+/** What the list shows now, for a header above it. */
+export interface Shown {
+  searching: boolean
+  count: number
+}
+
+/** The screen's view state that the cards watch. */
+interface Search {
+  _searchQuery: string
+  /** Whether the search is open; a field that stands above the list always is. */
+  _isSearching: boolean
+}
+
+interface CardListScreenProps<D, T> {
+  feature: CardListFeature<D, T>
+  userName: string
+  /** What stands above the cards in the scrolling region, scrolling with them (a student and their totals). */
+  header?: (data: D, shown: Shown) => ReactNode
+}
+
+export function CardListScreen<D, T>({ feature, userName, header }: CardListScreenProps<D, T>) {
+  const { value, refresh } = useWatch(feature.source(userName))
+  const opens = feature.search.opens === true
   // The query lives in a store of the screen's own that only the cards
   // watch: a keystroke draws the cards again, not the screen or its field.
-  const [search] = useState(() => createStore<Search>(() => ({ query: '' })))
+  const [search] = useState(() => createStore<Search>(() => ({ _searchQuery: '', _isSearching: !opens })))
+  const _isSearching = useStore(search, (s) => s._isSearching)
   useScreenTitle(feature.title)
+  // Set by "Retry": the data it brings takes focus, as the button it was pressed on is gone.
+  const [retried, setRetried] = useState(false)
+  const retry = useCallback(() => {
+    announce('Retrying')
+    setRetried(true)
+    refresh()
+  }, [refresh])
+
+  const setQuery = useCallback((_searchQuery: string) => search.setState({ _searchQuery }), [search])
+  const _startSearch = useCallback(() => search.setState({ _isSearching: true }), [search])
+  const _stopSearch = useCallback(() => search.setState({ _isSearching: !opens, _searchQuery: '' }), [search, opens])
   const titleBar = useMemo(() => <TitleBar title={feature.title} back />, [feature.title])
   const field = useMemo(
-    () => <SearchField hint={feature.searchHint} onChange={(query) => search.setState({ query })} />,
-    [feature.searchHint, search],
+    () => (opens ? null : <div className="search"><SearchField hint={feature.search.hint} onChange={setQuery} /></div>),
+    [opens, feature.search.hint, setQuery],
   )
 
+  const { loading, Failure, Empty } = feature.views ?? {}
   let body: ReactNode
-  if (value.status === 'loading') body = <Centred><CircularProgress aria-label="Loading" /></Centred>
-  else if (value.status === 'error') body = <CentredMessage text={`Error: ${value.text}`} sx={feature.styles.error} />
-  else body = <Cards feature={feature} items={value.value} search={search} />
+  if (value.status === 'loading') body = <Centred>{loading ?? <CircularProgress aria-label="Loading" />}</Centred>
+  else if (value.status === 'error') {
+    body = Failure
+      ? <Failure text={value.text} error={value.error} onRetry={retry} />
+      : <CentredMessage text={`Error: ${value.text}`} sx={feature.styles.error} />
+  } else {
+    body = (
+      <>
+        {opens && <SearchOpener hint={feature.search.hint} open={_isSearching} onOpen={_startSearch} onClose={_stopSearch} onChange={setQuery} />}
+        <Cards feature={feature} data={value.value} search={search} header={header} Empty={Empty} onClear={_stopSearch} takeFocus={retried} />
+      </>
+    )
+  }
 
   return (
-    <div className="card-list-screen">
+    <div className={feature.styles.screen ? `card-list-screen ${feature.styles.screen}` : 'card-list-screen'}>
       {titleBar}
       <main>
-        <div className="search">
-          {field}
-        </div>
-        {/* Focusable, so that the list can be scrolled from the keyboard. */}
-        <div className="scroller" tabIndex={0} role="region" aria-label={feature.listLabel}>
-          {body}
-        </div>
+        {field}
+        {body}
       </main>
     </div>
   )
 }
 
+interface CardsProps<D, T> {
+  feature: CardListFeature<D, T>
+  data: D
+  search: StoreApi<Search>
+  header: ((data: D, shown: Shown) => ReactNode) | undefined
+  Empty: ComponentType<EmptyProps> | undefined
+  onClear: () => void
+  takeFocus: boolean
+}
+
 /** Every card is built once; a query only narrows what shows (see CardList). */
-function Cards<T>({ feature, items, search }: { feature: CardListFeature<T>; items: readonly T[]; search: StoreApi<Search> }) {
-  const query = useStore(search, (s) => s.query)
+function Cards<D, T>({ feature, data, search, header, Empty, onClear, takeFocus }: CardsProps<D, T>) {
+  const query = useStore(search, (s) => s._searchQuery)
+  const open = useStore(search, (s) => s._isSearching)
+  const items = feature.items(data)
   const matches = feature.filter(items, query)
-  // How many it holds when it comes, then how many match once typing pauses.
-  const texts = { noun: feature.noun, empty: feature.emptyText, noMatch: feature.emptyText }
-  useAnnouncement(searchAnnouncement(query, matches.length, texts), { delay: searchPause })
+  // While the search is open: how many it holds, then how many match once typing pauses.
+  useAnnouncement(open ? searchAnnouncement(query, matches.length, feature.texts) : null, { delay: searchPause })
+  const region = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    if (takeFocus && region.current) focusStart(region.current, 'h2')
+  }, [takeFocus])
+  // Closing the search goes back to the top, to what stands above the cards:
+  // the offset reached in the results means nothing in the whole list. Only on
+  // closing: setting the offset makes the browser lay the page out there and then.
+  const wasOpen = useRef(open)
+  useLayoutEffect(() => {
+    if (wasOpen.current && !open && region.current) region.current.scrollTop = 0
+    wasOpen.current = open
+  }, [open])
   return (
     <>
-      {matches.length === 0 && <Centred><Typography sx={feature.styles.empty}>{feature.emptyText}</Typography></Centred>}
-      <div className={feature.styles.cards}>
-        <CardList
-          label={feature.listLabel}
-          items={items}
-          filtering={query !== ''}
-          matches={matches}
-          card={feature.card}
-          height={feature.height}
-          hidden={matches.length === 0}
-        />
-      </div>
+      {matches.length === 0 &&
+        (Empty ? <Empty query={query} onClear={onClear} /> : <Centred><Typography sx={feature.styles.empty}>{feature.texts.empty}</Typography></Centred>)}
+      {/* Hidden rather than dropped while nothing matches, so the cards need not be built again. Focusable, so that it scrolls from the keyboard. */}
+      {items.length > 0 && (
+        <div ref={region} className="scroller" hidden={matches.length === 0} tabIndex={0} role="region" aria-label={feature.regionLabel}>
+          {header?.(data, { searching: open, count: matches.length })}
+          <div className={feature.styles.cards}>
+            <CardList label={feature.listLabel} items={items} filtering={query !== ''} matches={matches} card={feature.card} height={feature.height} />
+          </div>
+        </div>
+      )}
     </>
   )
 }

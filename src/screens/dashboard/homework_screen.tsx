@@ -7,13 +7,14 @@ import { scriptMarkup } from '../common/script_text'
 import { lineCount } from '../common/raised_cards'
 import './homework_cards.css'
 
-const homework: CardListFeature<Homework> = {
+const homework: CardListFeature<readonly Homework[], Homework> = {
   title: 'My Homework',
-  searchHint: 'Search homework topics...',
-  emptyText: 'No homework found.',
+  search: { hint: 'Search homework topics...' },
+  regionLabel: 'Homework',
   listLabel: 'Homework',
-  noun: 'homework item',
+  texts: { noun: 'homework item', empty: 'No homework found.', noMatch: 'No homework found.' },
   source: homeworkProvider,
+  items: (list) => list,
   filter: filterHomework,
   card: (item) =>
     html`<article class="card"><h2>${scriptMarkup(item.homeworkCommonTopics)}</h2><p class="topics">${scriptMarkup(item.homeworkTopics)}</p><p class="date">${homeworkDate(item.entryDate)}</p></article>`,

@@ -8,13 +8,14 @@ import { scriptMarkup } from '../common/script_text'
 import { lineCount } from '../common/raised_cards'
 import './notice_cards.css'
 
-const notices: CardListFeature<Notice> = {
+const notices: CardListFeature<readonly Notice[], Notice> = {
   title: 'Notices',
-  searchHint: 'Search by subject or message...',
-  emptyText: 'No matching notices found.',
+  search: { hint: 'Search by subject or message...' },
+  regionLabel: 'Notices',
   listLabel: 'Notices',
-  noun: 'notice',
+  texts: { noun: 'notice', empty: 'No matching notices found.', noMatch: 'No matching notices found.' },
   source: noticeProvider,
+  items: (list) => list,
   filter: filterNotices,
   card: (notice) =>
     html`<article class="card"><h2>${scriptMarkup(notice.noticeSubject)}</h2><p class="body">${scriptMarkup(notice.noticeBody)}</p><p class="date">\u{1F5D3} ${notice.noticeDate}</p></article>`,
