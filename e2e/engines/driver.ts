@@ -17,6 +17,8 @@ export interface AppDriver {
   click(role: Role, name: string): Promise<void>
   /** Replaces what the text field with that label holds by typing the text, key by key. */
   fill(label: string, text: string): Promise<void>
+  /** Presses a key, or a chord such as "Shift+Tab", where focus is. */
+  press(keys: string): Promise<void>
   /** Waits until the page shows the text (or a text matching the pattern). */
   waitForText(text: string | RegExp, timeoutMs?: number): Promise<void>
   /** Waits until the page no longer shows the text. */

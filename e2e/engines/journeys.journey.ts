@@ -226,3 +226,41 @@ test('back to the app from another page starts a new run at the role choice, fro
   await app.click('button', 'Student')
   await app.waitForText('Username')
 })
+
+test('the profile page is reached by Tab before the tab bar and scrolls from the keyboard', async ({ app }) => {
+  // An institute's name long enough that the page is taller than the screen.
+  const student = await demo.student({ _ins_name: 'Holven Madrasha and Tamrise Academy of Science, Arts and Commerce. '.repeat(12).trim() })
+  await signIn(app, student)
+  await app.click('button', 'Profile')
+  await app.waitForText('Test Student')
+  const focus = () => app.evaluate(() => {
+    const e = document.activeElement
+    if (e === null || e === document.body) return 'the page'
+    return `${e.getAttribute('role') ?? e.tagName.toLowerCase()} ${e.getAttribute('aria-label') ?? e.textContent?.trim().slice(0, 40)}`
+  })
+  // Tab goes on from the last tab round the page, where the engine takes it, to the page's start.
+  const stops: string[] = []
+  for (let i = 0; i < 5 && stops.at(-1) !== 'region Profile'; i++) {
+    await app.press('Tab')
+    stops.push(await focus())
+  }
+  expect(stops.at(-1), `Tab stops from the tab "Profile": ${stops.join(', ')}`).toBe('region Profile')
+  await app.press('Tab')
+  expect(await focus()).toBe('button Home')
+  await app.press('Shift+Tab')
+  expect(await focus()).toBe('region Profile')
+
+  const scrolled = () => app.evaluate(() => {
+    const page = document.querySelector('[role="region"][aria-label="Profile"]')!
+    return { top: page.scrollTop, end: page.scrollHeight - page.clientHeight }
+  })
+  expect((await scrolled()).end).toBeGreaterThan(300)
+  for (const [key, moved] of [['ArrowDown', (top: number) => top > 0], ['PageDown', (top: number) => top > 100]] as const) {
+    await app.press(key)
+    await expect.poll(async () => moved((await scrolled()).top), key).toBe(true)
+  }
+  await app.press('End')
+  await expect.poll(async () => { const { top, end } = await scrolled(); return end - top }).toBeLessThan(1)
+  await app.press('Home')
+  await expect.poll(async () => (await scrolled()).top).toBe(0)
+})

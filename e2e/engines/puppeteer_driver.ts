@@ -1,4 +1,4 @@
-import puppeteer, { type Browser, type BrowserContext, type ElementHandle, type Page } from 'puppeteer-core'
+import puppeteer, { type Browser, type BrowserContext, type ElementHandle, type KeyInput, type Page } from 'puppeteer-core'
 import { chromiumArgs, chromiumSandboxArgs, findChromium } from '../../tools/chromium.js'
 import { findFirefox } from '../programs.js'
 import {
@@ -67,6 +67,13 @@ class PuppeteerDriver implements AppDriver {
     await this.page.keyboard.up('Control')
     await this.page.keyboard.press('Backspace')
     await field.type(text)
+  }
+
+  async press(keys: string) {
+    const [key, ...held] = keys.split('+').reverse() as KeyInput[]
+    for (const k of held) await this.page.keyboard.down(k)
+    await this.page.keyboard.press(key!)
+    for (const k of held.reverse()) await this.page.keyboard.up(k)
   }
 
   async waitForText(text: string | RegExp, timeoutMs = defaultTimeoutMs) {

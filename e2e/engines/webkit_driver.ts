@@ -143,6 +143,15 @@ class WebKitDriver implements AppDriver {
     await field.sendKeys(text)
   }
 
+  async press(keys: string) {
+    const [key, ...held] = keys.split('+').reverse().map(webDriverKey)
+    const actions = this.session.actions()
+    for (const k of held) actions.keyDown(k)
+    actions.sendKeys(key!)
+    for (const k of held.reverse()) actions.keyUp(k)
+    await actions.perform()
+  }
+
   async waitForText(text: string | RegExp, timeoutMs = defaultTimeoutMs) {
     const [plain, pattern, flags] = typeof text === 'string' ? [text, null, ''] : ['', text.source, text.flags]
     await until(() => this.look(showsText, plain, pattern, flags), `the text ${text}`, timeoutMs)
@@ -184,4 +193,16 @@ class WebKitDriver implements AppDriver {
   async close() {
     await this.session.quit()
   }
+}
+
+/** A key as puppeteer names it ("Tab", "PageDown", "Shift"), as WebDriver sends it. */
+function webDriverKey(name: string): string {
+  const named: Record<string, string> = {
+    Tab: Key.TAB, Enter: Key.ENTER, Escape: Key.ESCAPE, Space: Key.SPACE, Shift: Key.SHIFT, Control: Key.CONTROL,
+    ArrowDown: Key.ARROW_DOWN, ArrowUp: Key.ARROW_UP, ArrowLeft: Key.ARROW_LEFT, ArrowRight: Key.ARROW_RIGHT,
+    PageDown: Key.PAGE_DOWN, PageUp: Key.PAGE_UP, Home: Key.HOME, End: Key.END,
+  }
+  const key = named[name] ?? (name.length === 1 ? name : undefined)
+  if (key === undefined) throw new Error(`no WebDriver key for "${name}"`)
+  return key
 }

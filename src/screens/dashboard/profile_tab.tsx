@@ -46,7 +46,10 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
     setCollapse(Math.min(1, e.currentTarget.scrollTop / (header.current?.offsetHeight || headerHeight - barHeight)))
 
   return (
-    <Box onScroll={onScroll} sx={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+    // Focusable and named, so that the page is scrolled from the keyboard in
+    // every engine (WebKit gives a scroller no Tab stop of its own) and a
+    // screen reader names the stop.
+    <Box onScroll={onScroll} tabIndex={0} role="region" aria-label="Profile" sx={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}>
       {/* The page can always be dragged, even when everything fits. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
         {/*
