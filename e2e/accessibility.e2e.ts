@@ -217,3 +217,95 @@ test('keyboard alone: sign in, open a feature, go back', async ({ page }) => {
   await page.keyboard.press('Enter')
   await expect(page.getByRole('button', { name: 'Homework' })).toBeVisible()
 })
+
+/**
+ * Texts on show in Bengali or Arabic that no element marks with their
+ * language, each with the language it is read in instead. The live region
+ * is left out: what it says is a text of its own, not one on show.
+ */
+function unmarkedScripts(page: Page) {
+  return page.evaluate(() => {
+    const scripts = { bn: /\p{Script=Bengali}/u, ar: /\p{Script=Arabic}/u }
+    const found: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement!
+      if (parent.closest('[aria-live]')) continue
+      const text = node.textContent ?? ''
+      const lang = parent.closest('[lang]')?.getAttribute('lang')
+      for (const [code, script] of Object.entries(scripts)) if (script.test(text) && lang !== code) found.push(`${text} (read as ${lang})`)
+    }
+    return found
+  })
+}
+
+test('Bengali and Arabic texts from the server are marked with their language wherever they show', async ({ page }) => {
+  const json = JSON.stringify
+  const student = await demo.student({
+    _full_name: 'আব্দুর রহিম', _contact_mobile: '০১৭১১০০০০০১', _st_name: 'ক', _cl_name: 'অষ্টম শ্রেণি', _dp_name: 'বিজ্ঞান',
+    _me_name: 'বাংলা', _sh_name: 'প্রভাতী', _br_name: 'ধানমন্ডি শাখা', _ins_name: 'مدرسة هولفن',
+  })
+  const id = student.profile._uniq_id as string
+  await demo.fault('attendance', { raw: json({ success: true, data: {
+    std_attendance_details: [{ total_present: '১৮২', total_absent: '১২', total_late: '৭', total_leave: '৩' }],
+    std_attendance: [{ _id: '1', _atd_status: 'Late', _break_atd_status: 'উপস্থিত', _late_time: '০০:১২', _comments: 'বাস দেরিতে এসেছিল', _entry_date: '2025-06-02' }],
+  } }) }, id)
+  await demo.fault('homework', { raw: json({ data: { homework_list: [{ _id: '1', _homework_common_topics: 'বাংলা', _homework_topics: 'কবিতাটি মুখস্থ করো', _entry_date: '2025-06-01' }] } }) }, id)
+  await demo.fault('notices', { raw: json({ success: true, all_notices: [{ _id: '1', _notice_subject: 'ছুটি', _notice_body: 'العطلة تبدأ غدا', notice_date: '2025-06-01' }] }) }, id)
+  await demo.fault('terms', { raw: json({ data: { available_exam_type: [{ _id: '21', _term_name: 'অর্ধবার্ষিক পরীক্ষা ২০২৫' }, { _id: '22', _term_name: 'বার্ষিক' }] } }) }, id)
+  await demo.fault('result', { raw: json({ data: { result_test: [{ term_id: '21', term_name: 'অর্ধবার্ষিক/Half Yearly 2025', results: [
+    { _subject_full_name: 'বাংলা', _obt_total_marks: '৮৮', _obt_gpa: '৫.০০', _obt_grade: 'A+' },
+    { _subject_full_name: 'القرآن الكريم', _obt_total_marks: '78', _obt_gpa: '4.50', _obt_grade: 'A' },
+  ] }] } }) }, id)
+
+  // The server's word on a failed sign-in, in the message bar.
+  await demo.fault('login', { raw: json({ success: false, message: 'ভুল পাসওয়ার্ড' }) }, student.userName)
+  await launch(page)
+  await page.getByRole('button', { name: 'Student' }).click()
+  await page.getByLabel('Username').fill(student.userName)
+  await page.getByLabel('Password').fill(student.password)
+  await page.getByRole('button', { name: 'Login' }).click()
+  await expect(page.getByRole('alert')).toContainText('ভুল পাসওয়ার্ড')
+  const seen: Record<string, string[]> = { 'sign-in': await unmarkedScripts(page) }
+  await demo.fault('login', null, student.userName)
+  await page.getByRole('button', { name: 'Login' }).click()
+  await expect(page.getByRole('heading', { name: 'ধানমন্ডি শাখা' })).toBeVisible()
+  seen.home = await unmarkedScripts(page)
+
+  await page.getByRole('button', { name: 'Profile' }).click()
+  await expect(page.getByText('مدرسة هولفن')).toBeVisible()
+  seen.profile = await unmarkedScripts(page)
+  await page.getByRole('button', { name: 'Home', exact: true }).click()
+
+  await page.getByRole('button', { name: 'Attendance' }).click()
+  await expect(page.getByText('বাস দেরিতে এসেছিল')).toBeVisible()
+  seen.attendance = await unmarkedScripts(page)
+  await page.getByRole('button', { name: 'Back' }).click()
+  for (const [tile, shown] of [['Homework', 'কবিতাটি মুখস্থ করো'], ['Notice', 'العطلة تبدأ غدا']]) {
+    await page.getByRole('button', { name: tile }).click()
+    await expect(page.getByText(shown)).toBeVisible()
+    seen[tile] = await unmarkedScripts(page)
+    await page.getByRole('button', { name: 'Back' }).click()
+  }
+
+  await page.getByRole('button', { name: 'Result' }).click()
+  await page.getByRole('combobox', { name: 'Select Term' }).click()
+  await expect(page.getByRole('option')).toHaveCount(2)
+  seen['term list'] = await unmarkedScripts(page)
+  await page.getByRole('option', { name: 'অর্ধবার্ষিক পরীক্ষা ২০২৫' }).click()
+  const table = page.getByRole('table', { name: 'অর্ধবার্ষিক/Half Yearly 2025 Result' })
+  await expect(table).toContainText('৮৮')
+  seen.result = await unmarkedScripts(page)
+  // The table is named by the heading, whose Bengali run carries its language.
+  expect.soft(await table.evaluate((t) => document.getElementById(t.getAttribute('aria-labelledby')!)!.querySelector('[lang="bn"]')?.textContent)).toBe('অর্ধবার্ষিক')
+
+  // A failure in the server's own words.
+  const other = await demo.student()
+  await demo.fault('notices', { raw: json({ success: false, message: 'নোটিশ বন্ধ' }) }, other.profile._uniq_id as string)
+  await signIn(page, other)
+  await page.getByRole('button', { name: 'Notice' }).click()
+  await expect(page.getByRole('main').getByText(/নোটিশ বন্ধ/)).toBeVisible()
+  seen['notice failure'] = await unmarkedScripts(page)
+
+  expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((screen) => [screen, []])))
+})

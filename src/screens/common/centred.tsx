@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography'
 import type { SxProps, Theme } from '@mui/material/styles'
 import type { ReactNode } from 'react'
 import { useAnnouncement } from '../../platform/announcer'
+import { ScriptText } from './script_text'
 
 /** A message or a progress indicator in the middle of the space it is given. */
 export function Centred({ children }: { children: ReactNode }) {
@@ -22,5 +23,5 @@ export function Centred({ children }: { children: ReactNode }) {
  */
 export function CentredMessage({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
   useAnnouncement(text)
-  return <Centred><Typography sx={sx}>{text}</Typography></Centred>
+  return <Centred><Typography sx={sx}><ScriptText text={text} /></Typography></Centred>
 }

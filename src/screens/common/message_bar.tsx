@@ -2,6 +2,7 @@ import Snackbar, { type SnackbarOrigin } from '@mui/material/Snackbar'
 import { useLayoutEffect, useRef, useState } from 'react'
 import { coveredShare, focusedElement, onFocusMove } from '../../platform/page'
 import { safeArea } from './safe_area'
+import { ScriptText } from './script_text'
 
 let nextId = 0
 
@@ -68,7 +69,7 @@ export function useMessageBar({ inFlow = false }: MessageBarOptions = {}) {
       key={message?.id}
       ref={element}
       open={message !== null}
-      message={message?.text}
+      message={message && <ScriptText text={message.text} />}
       autoHideDuration={4000}
       onClose={(_e, reason) => reason !== 'clickaway' && close()}
       anchorOrigin={onTop ? atTop : atBottom}

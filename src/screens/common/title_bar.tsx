@@ -6,8 +6,10 @@ import { visuallyHidden } from '../../platform/announcer'
 import { toned } from './contrast'
 import { BackButton, BackWhereNoSystemBack } from './back_button'
 import { safeArea } from './safe_area'
+import { ScriptText } from './script_text'
 
 interface TitleBarProps {
+  /** A text (the home tab's is the server's branch name) is marked by its scripts. */
   title: ReactNode
   /** The screen's heading for screen readers where the title is empty. */
   emptyTitleHeading?: string
@@ -41,7 +43,7 @@ export function TitleBar({ title, emptyTitleHeading, back = false, actions, colo
           data-screen-heading={isHeading ? '' : undefined}
           sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}
         >
-          {title === '' && emptyTitleHeading ? <span style={visuallyHidden}>{emptyTitleHeading}</span> : title}
+          {title === '' && emptyTitleHeading ? <span style={visuallyHidden}>{emptyTitleHeading}</span> : typeof title === 'string' ? <ScriptText text={title} /> : title}
         </Typography>
         <div style={{ justifySelf: 'end' }}>{actions}</div>
       </Toolbar>

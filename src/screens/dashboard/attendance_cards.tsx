@@ -1,6 +1,7 @@
 import { alpha } from '@mui/material/styles'
 import type { CSSProperties, ReactNode } from 'react'
 import { darkerTone } from '../common/contrast'
+import { ScriptText } from '../common/script_text'
 
 interface SummaryCardProps {
   title: string
@@ -18,7 +19,7 @@ export function SummaryCard({ title, value, colour, icon }: SummaryCardProps) {
         <div aria-hidden className="summary-icon">
           {icon}
         </div>
-        <p className="summary-value">{value}</p>
+        <p className="summary-value"><ScriptText text={value} /></p>
       </div>
       <p className="summary-title">{title}</p>
     </div>

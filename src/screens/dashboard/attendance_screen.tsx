@@ -124,7 +124,7 @@ const StudentHeader = memo(function StudentHeader({ profile }: { profile: Studen
       </div>
       <div className="student-text">
         <p className="student-name">{profile ? <ScriptText text={profile.studentName} /> : 'Unknown User'}</p>
-        <p className="student-id">{`ID: ${profile ? profile.uniqueId : 'N/A'}`}</p>
+        <p className="student-id">ID: {profile ? <ScriptText text={profile.uniqueId} /> : 'N/A'}</p>
       </div>
     </div>
   )
@@ -143,14 +143,14 @@ const SummaryGrid = memo(function SummaryGrid({ summary }: { summary: Attendance
 
 /** One day of the history. */
 function attendanceCard(item: AttendanceItem) {
-  return html`<article class="card">${badge(item.status)}<span class="date">${item.date}</span>${lateLine(item.lateDetail)}${
+  return html`<article class="card">${badge(item.status)}<span class="date">${scriptMarkup(item.date)}</span>${lateLine(item.lateDetail)}${
     breakLine(item.breakStatus)}${notesBlock(item.notes)}</article>`
 }
 
 const none = html``
-const badge = perDistinct((status) => html`<span class="badge tone-${statusTone(status)}">${status.toUpperCase()}</span>`)
-const lateLine = perDistinct((time) => (time === '' ? none : html`<p class="late-time">Late: ${time}</p>`))
-const breakLine = perDistinct((status) => (status === '' ? none : html`<p class="break-status">Break: ${status}</p>`))
+const badge = perDistinct((status) => html`<span class="badge tone-${statusTone(status)}">${scriptMarkup(status.toUpperCase())}</span>`)
+const lateLine = perDistinct((time) => (time === '' ? none : html`<p class="late-time">Late: ${scriptMarkup(time)}</p>`))
+const breakLine = perDistinct((status) => (status === '' ? none : html`<p class="break-status">Break: ${scriptMarkup(status)}</p>`))
 const notesBlock = perDistinct((notes) => (notes === '' ? none : html`<div class="notes"><div class="label">Notes:</div><p>${scriptMarkup(notes)}</p></div>`))
 
 /** A card's height in the sheet below. */

@@ -91,7 +91,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
           <Box sx={{ opacity: 1 - collapse, textAlign: 'center', color: '#fff', overflowWrap: 'anywhere' }}>
             <Photo photoPath={profile.photoPath} name={profile.studentName} />
             <Typography component="h1" data-screen-heading="" sx={{ fontWeight: 700, fontSize: rem(22) }}><ScriptText text={profile.studentName} /></Typography>
-            <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: rem(14), [moreContrast]: { color: '#fff' } }}>ID: {profile.uniqueId}</Typography>
+            <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: rem(14), [moreContrast]: { color: '#fff' } }}>ID: <ScriptText text={profile.uniqueId} /></Typography>
           </Box>
         </Box>
         <Card elevation={3} sx={{ m: 2, borderRadius: 3, p: 2 }}>

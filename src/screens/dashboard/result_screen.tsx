@@ -114,7 +114,7 @@ function TermDropDown({ terms, selectedId, onChoose }: TermDropDownProps) {
         onChange={(e) => onChoose(terms[Number(e.target.value)]!.id)}
       >
         {terms.map((term, i) => (
-          <MenuItem key={i} value={String(i)}>{term.termName}</MenuItem>
+          <MenuItem key={i} value={String(i)}><ScriptText text={term.termName} /></MenuItem>
         ))}
       </Select>
     </FormControl>
@@ -152,7 +152,7 @@ function ResultView({ result, userName, savedActions, onPrint }: ResultViewProps
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography id={headingId} component="h2" sx={{ flex: 1, fontSize: rem(18), fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {result.termName} Result
+          <ScriptText text={result.termName} /> Result
         </Typography>
         <Button variant="contained" startIcon={<Print />} onClick={onPrint} sx={{ textTransform: 'none', flexShrink: 0, ...toned({ bgcolor: blue[500] }) }}>
           Print
@@ -229,9 +229,9 @@ function MarksTable({ subjects, labelledBy }: { subjects: readonly SubjectResult
           {subjects.map((subject, i) => (
             <TableRow key={i}>
               <TableCell component="th" scope="row"><ScriptText text={subject.subjectName} /></TableCell>
-              <TableCell>{subject.totalMarks}</TableCell>
-              <TableCell sx={{ fontWeight: 700, ...toned({ color: _gradeColor(subject.grade) }) }}>{subject.grade}</TableCell>
-              <TableCell>{subject.gpa}</TableCell>
+              <TableCell><ScriptText text={subject.totalMarks} /></TableCell>
+              <TableCell sx={{ fontWeight: 700, ...toned({ color: _gradeColor(subject.grade) }) }}><ScriptText text={subject.grade} /></TableCell>
+              <TableCell><ScriptText text={subject.gpa} /></TableCell>
             </TableRow>
           ))}
         </TableBody>
