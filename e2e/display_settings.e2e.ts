@@ -1,5 +1,5 @@
 import { getContrastRatio } from '@mui/material/styles'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { iconBox, inkiestRows } from './engines/driver'
 import { demo, expect, launch, signIn, test, type Student } from './fixtures'
 
@@ -179,6 +179,87 @@ test('forced colours: focus in the system highlight, raised buttons and cards ke
     expect(row, `ink where the icon of ${line} is drawn`).toBeGreaterThanOrEqual(Math.floor(box.top))
   }
   await page.screenshot({ path: testInfo.outputPath('forced-colours-attendance.png') })
+})
+
+/** In the page: a system colour as the page resolves it. */
+function systemColour(page: Page, name: string) {
+  return page.evaluate((name) => {
+    const probe = document.body.appendChild(document.createElement('i'))
+    probe.style.color = name
+    const colour = getComputedStyle(probe).color
+    probe.remove()
+    return colour
+  }, name)
+}
+
+/** The share of a column of pixels, `inset` px inside one edge of the element, that is not the page's background colour. */
+async function inkAtEdge(page: Page, element: Locator, edge: 'left' | 'right', inset: number) {
+  const box = (await element.boundingBox())!
+  const png = (await page.screenshot()).toString('base64')
+  const x = edge === 'left' ? box.x + inset : box.x + box.width - inset
+  const canvas = await systemColour(page, 'Canvas')
+  return page.evaluate(async ({ png, x, top, bottom, canvas }) => {
+    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], { type: 'image/png' }))
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!
+    context.drawImage(bitmap, 0, 0)
+    const scale = bitmap.width / innerWidth
+    const [r, g, b] = canvas.match(/\d+/g)!.map(Number)
+    const pixels = context.getImageData(Math.round(x * scale), Math.round(top * scale), 1, Math.round((bottom - top) * scale)).data
+    let inked = 0
+    for (let i = 0; i < pixels.length; i += 4) if (Math.abs(pixels[i]! - r!) + Math.abs(pixels[i + 1]! - g!) + Math.abs(pixels[i + 2]! - b!) > 24) inked++
+    return inked / (pixels.length / 4)
+  }, { png, x, top: box.y, bottom: box.y + box.height, canvas })
+}
+
+test('forced colours: search fields keep their edge, the logo shows, the chosen tab is marked, the marks table shows what lies beyond', async ({ page }, testInfo) => {
+  await page.emulateMedia({ forcedColors: 'active' })
+  await page.setViewportSize({ width: 320, height: 640 })
+  const edge = (field: Locator) =>
+    field.evaluate((input) => {
+      const style = getComputedStyle(input.closest('.search-field')!)
+      return { width: parseFloat(style.borderTopWidth), style: style.borderTopStyle, colour: style.borderTopColor }
+    })
+  const canvasText = { width: 1, style: 'solid', colour: '' }
+
+  await launch(page)
+  canvasText.colour = await systemColour(page, 'CanvasText')
+  await page.getByRole('button', { name: 'Student' }).click()
+  // The logo, white on the brand's colour by default, is drawn in the system's text colour.
+  const logo = page.getByRole('img', { name: 'Vantrel TamRise logo' })
+  await expect(logo).toBeVisible()
+  await expect.soft.poll(() => inkAtEdge(page, logo, 'left', 79)).toBeGreaterThan(0.2)
+  await page.screenshot({ path: testInfo.outputPath('forced-colours-sign-in.png') })
+
+  await signIn(page, await student())
+  // The chosen tab carries a mark in the system's highlight colour; the others none.
+  const marks = await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('button').evaluateAll((tabs) =>
+    tabs.map((tab) => [tab.textContent, getComputedStyle(tab, '::before').backgroundColor]))
+  const highlight = await systemColour(page, 'Highlight')
+  expect.soft(marks.filter(([, colour]) => colour === highlight).map(([name]) => name)).toEqual(['Home'])
+
+  await page.getByRole('button', { name: 'Attendance' }).click()
+  await page.getByRole('button', { name: 'Search' }).click()
+  expect.soft(await edge(page.getByRole('textbox', { name: 'Search by status, date or notes...' }))).toEqual(canvasText)
+  await page.getByRole('button', { name: 'Back' }).click()
+  for (const [tile, hint] of [['Homework', 'Search homework topics...'], ['Notice', 'Search by subject or message...']]) {
+    await page.getByRole('button', { name: tile }).click()
+    expect.soft(await edge(page.getByRole('textbox', { name: hint })), tile).toEqual(canvasText)
+    await page.getByRole('button', { name: 'Back' }).click()
+  }
+
+  // A table wider than the screen: a shade on the side where more columns lie, none on the other.
+  await page.getByRole('button', { name: 'Result' }).click()
+  await page.getByRole('combobox', { name: 'Select Term' }).click()
+  await page.getByRole('option').first().click()
+  const table = page.getByRole('region', { name: 'Marks' })
+  await expect(table.getByRole('row').first()).toBeVisible()
+  expect(await table.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true)
+  expect.soft(await inkAtEdge(page, table, 'right', 3), 'shade on the right').toBeGreaterThan(0.5)
+  expect.soft(await inkAtEdge(page, table, 'left', 3), 'shade on the left').toBeLessThan(0.5)
+  await page.screenshot({ path: testInfo.outputPath('forced-colours-marks.png') })
+  await table.evaluate((e) => (e.scrollLeft = e.scrollWidth))
+  await expect.soft.poll(() => inkAtEdge(page, table, 'left', 3), 'shade on the left, scrolled to the end').toBeGreaterThan(0.5)
+  expect.soft(await inkAtEdge(page, table, 'right', 3), 'shade on the right, scrolled to the end').toBeLessThan(0.5)
 })
 
 test('reduced motion: spinners, menus, the message bar and ripples stand still', async ({ page }) => {

@@ -8,9 +8,11 @@ import { moreContrast } from './screens/common/contrast'
  * - keyboard focus: a 2 px outline, the brand's dark shade on the light surfaces and the
  *   control's own text colour on the brand's bars and the message bar, in
  *   place of MUI's focus ripple (a faint pulsing shade);
- * - forced colours: the outline in the system's highlight colour, and
+ * - forced colours: the outline in the system's highlight colour;
  *   borders in the system's text colours where shadows drew the edges of
- *   raised buttons, cards and the message bar;
+ *   raised buttons, cards and the message bar, and where a fill drew a
+ *   search field's; the chosen tab, told apart by its colour otherwise,
+ *   marked by a bar in the highlight colour;
  * - reduced motion: no transitions, no animations, no ripples;
  * - more contrast: the theme's blue in its darker tone where it colours text.
  */
@@ -28,7 +30,10 @@ export const preferenceStyles = `
 @media (forced-colors: active) {
   :focus-visible, .MuiButtonBase-root.Mui-focusVisible, .MuiInputBase-root:has(:focus-visible) { outline-color: Highlight; }
   .MuiButtonBase-root.MuiButton-contained { border: 1px solid ButtonText; }
-  .MuiPaper-root.MuiCard-root, .MuiPaper-root.MuiSnackbarContent-root, .MuiPaper-root.MuiMenu-paper, .card { border: 1px solid CanvasText; }
+  .MuiPaper-root.MuiCard-root, .MuiPaper-root.MuiSnackbarContent-root, .MuiPaper-root.MuiMenu-paper, .card, .search-field { border: 1px solid CanvasText; }
+  .MuiBottomNavigationAction-root.Mui-selected::before {
+    content: ''; position: absolute; top: 0; left: 25%; right: 25%; height: 4px; background-color: Highlight; forced-color-adjust: none;
+  }
 }
 
 @media (prefers-reduced-motion: reduce) {

@@ -3,6 +3,9 @@ import { blue, deepOrange, green, grey, lightGreen, orange, red, teal } from '@m
 /** The user's request for more contrast, as a media key for `sx` and styled rules. */
 export const moreContrast = '@media (prefers-contrast: more)'
 
+/** The system's own colours in place of the page's (a high-contrast theme), as a media key. */
+export const forcedColours = '@media (forced-colors: active)'
+
 /**
  * The darker tone of each fixed colour of the screens, served where the user
  * asks for more contrast: dark enough for small text (4.5:1) on white, on

@@ -30,6 +30,7 @@ const magnifier = <Search aria-hidden className="magnifier" />
 export function SearchField({ hint, onChange }: SearchFieldProps) {
   return (
     <Field
+      className="search-field"
       placeholder={hint}
       onChange={(e) => onChange(e.target.value)}
       startAdornment={magnifier}

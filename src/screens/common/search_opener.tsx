@@ -43,7 +43,7 @@ export function SearchOpener({ hint, open, onOpen, onClose, onChange }: SearchOp
     )
   }
   return (
-    <SearchBar elevation={2}>
+    <SearchBar elevation={2} className="search-field">
       {barMagnifier}
       <InputBase
         autoFocus

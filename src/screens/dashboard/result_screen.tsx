@@ -25,7 +25,7 @@ import { useWatch } from '../../providers/async_value'
 import { examTermsProvider, resultProvider } from '../../providers/exam_terms_provider'
 import { useMessageBar } from '../common/message_bar'
 import { Centred, CentredMessage } from '../common/centred'
-import { toned } from '../common/contrast'
+import { forcedColours, toned } from '../common/contrast'
 import { safeArea } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
 import { TitleBar } from '../common/title_bar'
@@ -178,27 +178,37 @@ function ResultView({ result, userName, savedActions, onPrint }: ResultViewProps
 
 const headerCell = { color: '#000', fontSize: rem(20), fontWeight: 700 } as const
 
-const clear = alpha(common.white, 0)
-const shade = alpha(common.black, 0.2)
-
 /**
  * A shadow on each side where more of the table lies beyond it. The shadows
- * stay with the view; a white strip at each end of the table scrolls with it
- * and covers the shadow on its side once that end is in view, so a table
- * that fits shows none.
+ * stay with the view; a strip of the surface at each end of the table scrolls
+ * with it and covers the shadow on its side once that end is in view, so a
+ * table that fits shows none.
  */
-const edgeShadows = {
-  bgcolor: common.white,
-  backgroundImage: [
-    `linear-gradient(to right, ${common.white} 40%, ${clear})`,
-    `linear-gradient(to left, ${common.white} 40%, ${clear})`,
+const shadowLayers = (surface: string, shade: string) => {
+  const clear = 'transparent'
+  return [
+    `linear-gradient(to right, ${surface} 40%, ${clear})`,
+    `linear-gradient(to left, ${surface} 40%, ${clear})`,
     `linear-gradient(to right, ${shade}, ${clear})`,
     `linear-gradient(to left, ${shade}, ${clear})`,
-  ].join(', '),
+  ].join(', ')
+}
+
+const edgeShadows = {
+  bgcolor: common.white,
+  backgroundImage: shadowLayers(common.white, alpha(common.black, 0.2)),
   backgroundPosition: 'left center, right center, left center, right center',
   backgroundRepeat: 'no-repeat',
   backgroundSize: '40px 100%, 40px 100%, 16px 100%, 16px 100%',
   backgroundAttachment: 'local, local, scroll, scroll',
+  // High-contrast themes drop drawn backgrounds: the container keeps its own,
+  // in the system's colours, and the table in it takes the system's as usual.
+  [forcedColours]: {
+    forcedColorAdjust: 'none',
+    bgcolor: 'Canvas',
+    backgroundImage: shadowLayers('Canvas', 'CanvasText'),
+    '& > table': { forcedColorAdjust: 'auto' },
+  },
 } as const
 
 /**

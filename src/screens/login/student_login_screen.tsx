@@ -10,6 +10,7 @@ import { useNavigator, useScreenTitle } from '../../platform/navigation'
 import { focusedElement } from '../../platform/page'
 import { authProvider, useSession } from '../../providers/auth_provider'
 import { BackWhereNoSystemBack } from '../common/back_button'
+import { forcedColours } from '../common/contrast'
 import { useMessageBar } from '../common/message_bar'
 import { plusInset, safeArea } from '../common/safe_area'
 import { DashboardScreen } from '../dashboard/dashboard_screen'
@@ -67,13 +68,23 @@ export function StudentLoginScreen() {
       </Box>
       {/* A block, not inline: an inline image would sit on a text line and gain its descender below. */}
       <Box
-        component="img"
-        src={logo}
-        alt="Vantrel TamRise logo"
-        width={158}
-        height={158}
-        sx={{ display: 'block', mx: 'auto', objectFit: 'contain', filter: 'brightness(0) invert(1)' }}
-      />
+        sx={{
+          width: 158,
+          mx: 'auto',
+          // High-contrast themes paint the page in the system's colours, where a white logo may vanish: the
+          // logo's shape is drawn in the system's text colour instead, and the picture itself is hidden.
+          [forcedColours]: { forcedColorAdjust: 'none', bgcolor: 'CanvasText', mask: `url(${logo}) center / contain no-repeat`, '& img': { opacity: 0 } },
+        }}
+      >
+        <Box
+          component="img"
+          src={logo}
+          alt="Vantrel TamRise logo"
+          width={158}
+          height={158}
+          sx={{ display: 'block', objectFit: 'contain', filter: 'brightness(0) invert(1)' }}
+        />
+      </Box>
       <Box sx={{ height: 10 }} />
       <Box sx={{ height: 40 }} />
       <Box
