@@ -9,7 +9,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { frameProbe } from '../e2e/frame_probe.js'
 import { servedApp } from './app.js'
-import { median, openPhone } from './phone.js'
+import { median, networks, openPhone } from './phone.js'
+import { section } from './report.js'
 
 const runs = 3
 const splashText = 'Welcome To Vantrel Tamrise'
@@ -68,27 +69,39 @@ function precache(outDir) {
 
 export async function coldStartBench() {
   const { url, outDir } = await servedApp()
-  const s = (ms) => `${(ms / 1000).toFixed(2)} s`
-  const kib = (n) => `${(n / 1024).toFixed(0)} KiB`
-  console.log(`\nCold start (phone viewport 390×844, CPU 4× slower, line throttled, cold cache; medians of ${runs})`)
+  const report = section('Cold start', 'a first visit on a slow mobile line, to the role choice', [
+    `phone viewport 390×844, CPU 4× slower, line throttled through the DevTools protocol, a fresh cache each run; medians of ${runs}`,
+    'the splash stands 2 s by design, so the role choice can be ready 2.00 s after the splash is painted at the soonest',
+  ])
   let registered = []
   for (const network of ['3G', 'Slow 4G', 'Fast 3G']) {
     const results = []
     for (let i = 0; i < runs; i++) results.push(await coldStart(url, network))
     const fallbacks = results.filter((r) => r.fallbackAt !== null)
-    const goal = network === '3G' ? 'goal ≤ 2.15 s: ready when the splash ends' : 'goal: keep 2.08 s'
-    console.log(`  ${network.padEnd(8)} role choice ready ${s(median(results.map((r) => r.readyAfterSplash)))} after the splash painted (${goal}); splash painted at ${s(median(results.map((r) => r.splash)))}`)
-    console.log(`           bytes before the role choice was ready ${kib(median(results.map((r) => r.bytes)))} (goal: only what the role choice needs)`)
-    console.log(`           drawn in a fallback face: ${fallbacks.length ? `${fallbacks.length} of ${runs} runs, first at ${s(fallbacks[0].fallbackAt)} ("${fallbacks[0].fallbackText}")` : 'never'} (goal: never)` +
-      `; logo on screen with the splash's text: ${results.filter((r) => r.logoWithText).length} of ${runs} runs (goal: all)`)
+    const { latency, down } = networks[network]
+    const line = `${network} (${latency} ms round trip, ${down} kbit/s down)`
+    report.figure(`${network}/ready`, `${line}: role choice ready after the splash painted`, median(results.map((r) => r.readyAfterSplash)), {
+      unit: 's',
+      goal: network === '3G'
+        ? { max: 2150, why: 'ready when the splash ends, on the slowest line' }
+        : { max: 2080, why: 'as when the goal was set: 80 ms past the splash\'s end' },
+      detail: `splash painted at ${(median(results.map((r) => r.splash)) / 1000).toFixed(2)} s`,
+    })
+    report.figure(`${network}/bytes`, `${network}: bytes before the role choice was ready`, median(results.map((r) => r.bytes)), { unit: 'KiB', detail: '(a goal in words, not judged: only what the role choice needs; the 3G files below)' })
+    report.figure(`${network}/fallback`, `${network}: runs of ${runs} with a text drawn in a fallback face`, fallbacks.length, {
+      unit: 'count', goal: { max: 0 }, detail: fallbacks.length ? `first at ${(fallbacks[0].fallbackAt / 1000).toFixed(2)} s ("${fallbacks[0].fallbackText}")` : '',
+    })
+    report.figure(`${network}/logo`, `${network}: runs of ${runs} with the logo on screen with the splash's text`, results.filter((r) => r.logoWithText).length, { unit: 'count', goal: { min: runs } })
     if (network === '3G') {
-      console.log(`           what came before: ${results[0].files.join(', ')}`)
-      if (results[0].startedBefore.length) console.log(`           under way at that moment: ${results[0].startedBefore.join(', ')}`)
+      report.note(`what came before: ${results[0].files.join(', ')}`)
+      if (results[0].startedBefore.length) report.note(`under way at that moment: ${results[0].startedBefore.join(', ')}`)
     }
     registered = registered.concat(results.map((r) => r.registeredAfterReady))
   }
   const cache = precache(outDir)
   const early = registered.filter((r) => r !== null && r < 0).length
-  console.log(`  service worker precache: ${cache.files} files (${cache.fonts} fonts), ${kib(cache.gzip)} gzip; registered before the role choice was ready in ${early} of ${registered.length} runs` +
-    ` (goal: after the first screens, without files no screen uses)`)
+  report.figure('precache', `service worker precache, ${cache.files} files (${cache.fonts} fonts), gzip`, cache.gzip, { unit: 'KiB', detail: '(a goal in words, not judged: no file that no screen uses)' })
+  report.figure('registered-early', `runs of ${registered.length} where the worker was registered before the role choice was ready`, early, {
+    unit: 'count', goal: { max: 0, why: 'only after the first screens' },
+  })
 }

@@ -2,6 +2,7 @@
 // (linear work), whatever the size. Runs the app's own modules in Node through Vite.
 import { resolve } from 'node:path'
 import { createServer } from 'vite'
+import { section } from './report.js'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -22,7 +23,9 @@ export async function decodingBench() {
     const { fetchAttendance } = await vite.ssrLoadModule('/src/providers/attendance_provider.ts')
     // The reply holds Bengali, whose faces it waits for: Node has none to load, so they are in at once.
     globalThis.document ??= { fonts: { load: async () => [] } }
-    console.log('\nReading and decoding an attendance reply (Node, no slow-down)')
+    const report = section('Decoding', 'reading and decoding an attendance reply with the app\'s own modules; the time per record should stay flat', [
+      'in Node, through Vite, no slow-down; the mean of 10 runs (3 at 100,000 records) after one to warm up',
+    ])
     for (const records of [1_000, 10_000, 100_000]) {
       const bytes = new TextEncoder().encode(attendanceReply(records))
       http.setHttpClient({ send: async () => ({ status: 200, contentType: 'application/json', bytes }) })
@@ -31,7 +34,7 @@ export async function decodingBench() {
       const started = performance.now()
       for (let i = 0; i < runs; i++) await fetchAttendance('S1')
       const ms = (performance.now() - started) / runs
-      console.log(`  ${String(records).padStart(7)} records, ${(bytes.length / 1e6).toFixed(1).padStart(5)} MB   ${ms.toFixed(1).padStart(7)} ms   ${((ms * 1000) / records).toFixed(2)} µs per record`)
+      report.figure(`${records}`, `${records.toLocaleString('en')} records, ${(bytes.length / 1e6).toFixed(1)} MB, per record`, (ms * 1000) / records, { unit: 'µs', detail: `${ms.toFixed(1)} ms in all` })
     }
   } finally {
     await vite.close()

@@ -7,6 +7,7 @@ import { chromiumArgs, chromiumSandboxArgs, findChromium } from '../tools/chromi
 import { freePort, waitFor } from '../tools/ports.js'
 import { servedApp } from './app.js'
 import { median, scratchDir } from './phone.js'
+import { section } from './report.js'
 
 const runs = 3
 const categories = ['performance', 'accessibility', 'best-practices', 'seo']
@@ -31,9 +32,11 @@ export async function lighthouseBench() {
         }
       }
     }
-    console.log(`\nLighthouse ${runs} runs, mobile; medians (goal 100 / 100 / 100 / 100)`)
-    console.log(`  performance / accessibility / best practices / SEO: ${categories.map((c) => median(scores[c])).join(' / ')}`)
-    for (const f of failed) console.log(`    short of full marks in some run: ${f}`)
+    const report = section('Lighthouse', `its mobile audit of the served app, ${runs} runs, the median score of each category`, [
+      'Lighthouse\'s own phone: simulated slow 4G and a CPU 4× slower, applied to a load on loopback',
+    ])
+    for (const c of categories) report.figure(c, c, median(scores[c]), { unit: 'score', goal: { min: 100 } })
+    for (const f of failed) report.note(`short of full marks in some run: ${f}`)
   } finally {
     chromium.kill()
     await exited

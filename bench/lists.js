@@ -21,6 +21,7 @@ import { vite } from '../tools/build_site.js'
 import { freePort, waitFor } from '../tools/ports.js'
 import { builtApp } from './app.js'
 import { median, openPhone, percentile } from './phone.js'
+import { section } from './report.js'
 import { breakdown, startTrace } from './trace.js'
 
 const root = resolve(import.meta.dirname, '..')
@@ -161,16 +162,19 @@ async function listBench(name) {
 }
 
 function report(kind, { app, plain }) {
-  const ms = (n) => `${n.toFixed(0)} ms`.padStart(7)
-  const ratio = (a, b) => `${(a / b).toFixed(2)} ×`
+  const list = section(kind.title, `${itemCount.toLocaleString('en')} items, the app beside a plain page built in the same run`, [
+    'phone viewport 390×844, CPU 4× slower, served on loopback; loads of the app and of the plain page take turns',
+    '"painted": the first task after the frame that follows the change; a keystroke counts from its keydown event\'s time stamp',
+  ])
+  const ms = (n) => `${n.toFixed(0)} ms`
   const open = [median(app.opens), median(plain.opens)]
   const p95 = [percentile(app.keys, 95), percentile(plain.keys, 95)]
-  const absolute = kind.endpoint === 'attendance' ? '' : ' and < 500 ms'
-  const absoluteKeys = kind.endpoint === 'attendance' ? '' : ' and < 50 ms'
-  console.log(`\n${kind.title}, ${itemCount.toLocaleString('en')} items (phone 390×844, CPU 4× slower), beside a plain page in the same run`)
-  console.log(`  (a) reply → list painted, median of ${loads}   app ${ms(open[0])}   plain ${ms(open[1])}   ${ratio(...open)}  (goal ≤ 1.2 ×${absolute})`)
-  console.log(`  (b) keystroke → painted, p95 of ${app.keys.length}   app ${ms(p95[0])}   plain ${ms(p95[1])}   ${ratio(...p95)}  (goal ≤ 1.2 ×${absoluteKeys})`)
-  console.log(`      keystroke median   app ${ms(median(app.keys))}   plain ${ms(median(plain.keys))};  worst   app ${ms(Math.max(...app.keys))}   plain ${ms(Math.max(...plain.keys))}`)
+  const absolute = kind.endpoint !== 'attendance'
+  list.figure('open', `(a) reply → list painted, app, median of ${loads}`, open[0], { unit: 'ms', goal: absolute ? { max: 500 } : undefined, detail: `plain ${ms(open[1])}` })
+  list.figure('open-ratio', '(a) reply → list painted, app ÷ plain', open[0] / open[1], { unit: '×', goal: { max: 1.2 } })
+  list.figure('key-p95', `(b) keystroke → painted, app, p95 of ${app.keys.length}`, p95[0], { unit: 'ms', goal: absolute ? { max: 50 } : undefined, detail: `plain ${ms(p95[1])}` })
+  list.figure('key-p95-ratio', '(b) keystroke → painted, p95, app ÷ plain', p95[0] / p95[1], { unit: '×', goal: { max: 1.2 } })
+  list.note(`keystroke median   app ${ms(median(app.keys))}   plain ${ms(median(plain.keys))};  worst   app ${ms(Math.max(...app.keys))}   plain ${ms(Math.max(...plain.keys))}`)
 }
 
 function benchStudent(name) {

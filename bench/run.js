@@ -1,5 +1,7 @@
-// `npm run bench [name…]`: runs every benchmark, or the named ones, and prints their figures,
-// each with its goal. A benchmark is one line below.
+// `npm run bench [name…]`: runs every benchmark, or the named ones, and prints
+// their figures, each with its conditions and goal (bench/report.js), then a
+// verdict per goal and what moved since the last run on this machine. A
+// benchmark is one line below.
 import { closeApp } from './app.js'
 import { coldStartBench } from './cold_start.js'
 import { decodingBench } from './decoding.js'
@@ -7,6 +9,7 @@ import { lighthouseBench } from './lighthouse.js'
 import { attendanceBench, homeworkBench, noticesBench } from './lists.js'
 import { closeBrowser } from './phone.js'
 import { printBench } from './print.js'
+import { finish, machine } from './report.js'
 import { startupBench } from './startup.js'
 
 const benches = {
@@ -22,8 +25,12 @@ const benches = {
 
 const names = process.argv.slice(2)
 for (const name of names) if (!benches[name]) throw new Error(`No benchmark "${name}"; there are: ${Object.keys(benches).join(', ')}`)
+const started = machine()
+console.log(`On ${started.host}: ${started.cores} cores (${started.cpu}), Node ${started.node}, load average ${started.load.toFixed(1)} at the start.` +
+  '\nTimes are wall-clock in the system\'s Chromium and grow with the machine\'s load; a ratio beside a reference page measured in the same run, taking turns with it, is the steadier figure.')
 try {
   for (const [name, bench] of Object.entries(benches)) if (names.length === 0 || names.includes(name)) await bench()
+  finish(started)
 } finally {
   await closeBrowser()
   await closeApp()

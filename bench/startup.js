@@ -9,6 +9,7 @@ import { build } from 'vite'
 import react from '@vitejs/plugin-react'
 import { builtApp } from './app.js'
 import { openPhone, scratchDir, serveStatic, median } from './phone.js'
+import { section } from './report.js'
 import { breakdown, startTrace } from './trace.js'
 
 const root = resolve(import.meta.dirname, '..')
@@ -162,15 +163,17 @@ export async function startupBench() {
     const traces = process.env.BENCH_TRACE === '1' && { app: await tracedLaunch(app.url, 'Welcome To Vantrel Tamrise'), bare: await tracedLaunch(bare.url, 'Welcome To Vantrel Tamrise') }
     await bare.close()
     await app.close()
-    const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-    const ms = (n) => `${n.toFixed(0)} ms`
-    console.log('\nStart-up (phone viewport 390×844, CPU 4× slower, cold cache)')
-    console.log(`  first-screen JS+CSS, gzip   app ${kb(appBytes.gzip)}   bare React ${kb(bareBytes.gzip)}   ratio ${(appBytes.gzip / bareBytes.gzip).toFixed(2)} × (goal ≤ 1.05 ×)`)
-    console.log(`    app files: ${appBytes.files.join(', ')}`)
-    console.log(`  splash painted, median of 10   app ${ms(appPaint)}   bare React ${ms(barePaint)}   ratio ${(appPaint / barePaint).toFixed(2)} × (goal ≤ 1.05 ×)`)
-    if (traces) for (const [side, trace] of Object.entries(traces)) console.log(`    trace, ${side}: ${trace}`)
-    console.log(`  role choice painted at ${ms(role.at)} after navigation, ${ms(role.at - role.splash - 2000)} after the splash's 2 s` +
-      (role.blank ? ', after a blank frame' : '; the splash stood until then, with no blank frame'))
+    const report = section('Start-up', 'the app beside a bare React page built in the same run that draws the same splash', [
+      'phone viewport 390×844, CPU 4× slower, an unthrottled line on loopback, a cold cache each launch; the two pages take turns',
+    ])
+    report.figure('first-screen-bytes', 'first-screen JS+CSS, gzip, app', appBytes.gzip, { unit: 'KiB', detail: `bare React ${(bareBytes.gzip / 1024).toFixed(1)} KiB` })
+    report.note(`app files: ${appBytes.files.join(', ')}`)
+    report.figure('first-screen-bytes-ratio', 'first-screen JS+CSS, app ÷ bare React', appBytes.gzip / bareBytes.gzip, { unit: '×', goal: { max: 1.05 } })
+    report.figure('splash', 'splash painted (first contentful paint), app, median of 10', appPaint, { unit: 'ms', detail: `bare React ${barePaint.toFixed(0)} ms` })
+    report.figure('splash-ratio', 'splash painted, app ÷ bare React', appPaint / barePaint, { unit: '×', goal: { max: 1.05 } })
+    if (traces) for (const [side, trace] of Object.entries(traces)) report.note(`trace, ${side}: ${trace}`)
+    report.figure('role-choice', 'role choice painted after navigation', role.at, { unit: 'ms', detail: `${(role.at - role.splash - 2000).toFixed(0)} ms after the splash's 2 s` })
+    report.figure('blank-frame', 'blank frames between the splash and the role choice', role.blank ? 1 : 0, { unit: 'count', goal: { max: 0 } })
   } finally {
     rmSync(work, { recursive: true, force: true })
   }
