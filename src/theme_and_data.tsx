@@ -1,8 +1,5 @@
 // Names and notices in Bengali or Arabic: fetched only when such text shows.
-import '@fontsource/noto-sans-bengali/400.css'
-import '@fontsource/noto-sans-bengali/700.css'
-import '@fontsource/noto-naskh-arabic/400.css'
-import '@fontsource/noto-naskh-arabic/700.css'
+import './fonts/script_faces.css'
 import CssBaseline from '@mui/material/CssBaseline'
 import { ThemeProvider } from '@mui/material/styles'
 import { QueryClientProvider } from '@tanstack/react-query'

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
+import { openSync } from 'fontkit'
 import { describe, expect, it } from 'vitest'
-import { cssRanges, parseRanges, replyFaces, subsets } from './faces'
+import { arabicTextFaces, cssRanges, parseRanges, replyFaces, subsets } from './faces'
 
 const unicodeJson = (pkg: string): Record<string, string> => JSON.parse(readFileSync(`node_modules/@fontsource/${pkg}/unicode.json`, 'utf8'))
 const same = (css: string) => cssRanges(parseRanges(css))
@@ -18,21 +19,39 @@ describe('the ranges are the packages’ own', () => {
     expect(cssRanges(subsets[subset])).toBe(same(unicodeJson(pkg)[subset]!))
   })
 
-  it('fonts.css and later_fonts.css declare Roboto 400 to 800, a latin and a latin-ext file each, with the package’s ranges', () => {
-    const css = ['fonts.css', 'later_fonts.css'].map((file) => readFileSync(`src/fonts/${file}`, 'utf8')).join('\n')
-    const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
+  const declared = (css: string) => [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => {
+    const file = /@fontsource\/([\w-]+)\/files\/\1-([\w-]+?)-(\d+)-normal\.woff2/.exec(body!)!
+    return {
+      family: /font-family:\s*'([^']+)'/.exec(body!)![1]!,
       weight: /font-weight:\s*(\d+)/.exec(body!)![1],
-      file: /roboto-(latin(?:-ext)?)-(\d+)-normal\.woff2/.exec(body!)!,
+      pkg: file[1]!, subset: file[2]!, fileWeight: file[3],
       range: /unicode-range:\s*([^;]+);/.exec(body!)![1]!,
-    }))
-    const roboto = unicodeJson('roboto')
-    expect(faces.map((f) => `${f.weight} ${f.file[1]}`).sort()).toEqual(
-      ['400', '500', '600', '700', '800'].flatMap((w) => [`${w} latin`, `${w} latin-ext`]),
-    )
-    for (const face of faces) {
-      expect(face.file[2]).toBe(face.weight)
-      expect(same(face.range)).toBe(same(roboto[face.file[1]!]!))
+      local: [...body!.matchAll(/local\('([^']+)'\)/g)].map((m) => m[1]),
     }
+  })
+  const css = (file: string) => readFileSync(`src/fonts/${file}`, 'utf8')
+  /** A weight's file, as woff: what names an installed copy of that face carries. */
+  const namesOf = (pkg: string, subset: string, weight: string) => {
+    const font = openSync(`node_modules/@fontsource/${pkg}/files/${pkg}-${subset}-${weight}-normal.woff`)
+    return [font.fullName, font.postscriptName]
+  }
+
+  it.each([
+    ['fonts.css and later_fonts.css', ['fonts.css', 'later_fonts.css'], ['400', '500', '600', '700', '800'].flatMap((w) => [`Roboto ${w} latin`, `Roboto ${w} latin-ext`])],
+    ['script_faces.css', ['script_faces.css'], ['400', '700'].flatMap((w) => [`Noto Sans Bengali ${w} bengali`, ...['arabic', 'math', 'symbols'].map((s) => `Noto Naskh Arabic ${w} ${s}`)])],
+  ])('%s: each face in its file, with the package’s range, the installed face tried first by its own file’s names', (_file, files, expected) => {
+    const faces = files.flatMap((file) => declared(css(file)))
+    expect(faces.map((f) => `${f.family} ${f.weight} ${f.subset}`).sort()).toEqual(expected.sort())
+    for (const face of faces) {
+      expect(face.fileWeight).toBe(face.weight)
+      expect(same(face.range)).toBe(same(unicodeJson(face.pkg)[face.subset]!))
+      expect(face.local).toEqual(namesOf(face.pkg, face.subset, face.weight!))
+    }
+  })
+
+  it('the faces for text marked as Arabic try the installed face by the same names', () => {
+    const locals = [...arabicTextFaces.matchAll(/font-weight: (\d+);[^}]*?src: ([^;]+);/g)].map(([, weight, src]) => [weight, [...src!.matchAll(/local\("([^"]+)"\)/g)].map((m) => m[1])])
+    expect(locals).toEqual(['400', '700'].map((w) => [w, namesOf('noto-naskh-arabic', 'arabic', w)]))
   })
 })
 

@@ -11,9 +11,11 @@ import { fontStack } from './stack'
  *   Roboto 400–800, latin and latin-ext files   every screen's text (fonts.css, later_fonts.css; the stack in
  *                                              stack.ts); the start-up stages wait for the weights they use
  *                                              (start_up.tsx)
- *   Noto Sans Bengali 400, 700                  Bengali names and notices (theme_and_data.tsx), fetched only
- *                                              when such text shows
- *   Noto Naskh Arabic 400, 700                  Arabic, likewise
+ *   Noto Sans Bengali 400, 700                  Bengali names and notices (script_faces.css, with the theme and
+ *                                              data), fetched only when such text shows
+ *   Noto Naskh Arabic 400, 700                  Arabic, likewise, with its math and symbols files
+ *   (every face above)                          the device's installed face first where it has one: local()
+ *                                              by the names the weight's own files carry
  *   "Noto Naskh Arabic Text" 400, 700           text marked as Arabic (lang="ar"): the Arabic file with its
  *                                              own spaces and joiners (`arabicTextFaces`, in the theme)
  *   "Calendar Glyph"                            the notice date's calendar (U+1F5D3) alone, cut from Noto Emoji
@@ -142,9 +144,12 @@ export const cardIconFace: FaceFile = { family: 'Card Icons', url: cardIcons, de
  */
 const arabicTextRange = cssRanges([[0x20, 0x20], [0xa0, 0xa0], ...intersect(subsets.arabic, [...arabicLetters, [0x200c, 0x200e]])])
 
-const arabicTextFace = (weight: number, url: string) => `@font-face {
+/** The names the installed Noto Naskh Arabic's files carry, by weight, as script_faces.css tries them. */
+const installedArabic = { 400: ['Noto Naskh Arabic Regular', 'NotoNaskhArabic-Regular'], 700: ['Noto Naskh Arabic Bold', 'NotoNaskhArabic-Bold'] } as const
+
+const arabicTextFace = (weight: 400 | 700, url: string) => `@font-face {
   font-family: "Noto Naskh Arabic Text"; font-style: normal; font-weight: ${weight}; font-display: swap;
-  src: url(${url}) format("woff2");
+  src: ${installedArabic[weight].map((name) => `local("${name}")`).join(', ')}, url(${url}) format("woff2");
   unicode-range: ${arabicTextRange};
 }`
 
