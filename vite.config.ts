@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { brand } from './src/brand.ts'
+import { fontStack } from './src/fonts/stack.ts'
+import { onDemandFiles } from './tools/on_demand_files.ts'
 import { demoCredentials, startDemoServer } from './server/demo_server.js'
 import { limitServer, ownAddressesOnly } from './server/local_serving.js'
 import { schoolProxy } from './server/school_proxy.js'
@@ -77,9 +79,34 @@ function brandInPage(): Plugin {
 }
 
 /**
+ * The files of the build the worker fetches only when first needed (see
+ * tools/on_demand_files.ts), read off the app's bundle as it is written; the
+ * worker's own build comes after it.
+ */
+const onDemand = new Set<string>()
+function onDemandRoles(): Plugin {
+  return {
+    name: 'on-demand-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      onDemand.clear()
+      const files = onDemandFiles(bundle, {
+        reportDir: `${import.meta.dirname}/src/report/`,
+        screenFamily: fontStack.split(',')[0]!.trim().replace(/^"(.*)"$/, '$1'),
+      })
+      files.forEach((file) => onDemand.add(file))
+    },
+  }
+}
+
+/**
  * Installable: a manifest and a service worker (src/platform/sw.ts) that
  * keeps the app's own files, never a school reply. A new release's worker
- * waits until a start takes it up; it never takes over a running app.
+ * waits until a start takes it up; it never takes over a running app. It
+ * precaches the shell, what the app needs to start offline, and keeps the
+ * rest (the report's code and fonts, the Bengali and Arabic faces, Roboto's
+ * latin-ext files) once a screen has fetched it: on a first visit the worker
+ * adds little to what the first screens fetched (bench/first_visit.js).
  */
 const pwa = VitePWA({
   strategies: 'injectManifest',
@@ -88,7 +115,12 @@ const pwa = VitePWA({
   // Registered by the app itself once the first screens stand (src/platform/service_worker.ts).
   injectRegister: false,
   // The worker's own build says only what goes wrong; the app's build lists the files.
-  integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = 'warn') },
+  integration: {
+    configureCustomSWViteBuild: (config) => {
+      config.logLevel = 'warn'
+      config.define = { ...config.define, __ON_DEMAND_FILES__: JSON.stringify([...onDemand].sort()) }
+    },
+  },
   manifest: {
     name: 'Vantrel TamRise',
     short_name: 'TamRise',
@@ -107,21 +139,13 @@ const pwa = VitePWA({
   injectManifest: {
     // A classic script: every engine runs it, module workers not yet everywhere.
     rollupFormat: 'iife',
-    globPatterns: [
-      '**/*.{js,css,html,png,svg,woff2,webmanifest}',
-      // The report embeds these (src/report/report_fonts.ts): the PDF library reads woff, not woff2.
-      'assets/noto-sans-bengali-{bengali,latin,latin-ext}-400-normal-*.woff',
-      'assets/noto-naskh-arabic-arabic-400-normal-*.woff',
-    ],
-    // No screen draws these: Roboto comes first for Latin letters, so the
-    // Noto faces' Latin files are never fetched.
-    globIgnores: ['**/noto-*-latin*.woff2'],
-    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+    manifestTransforms: [async (entries) => ({ manifest: entries.filter((entry) => !onDemand.has(entry.url)), warnings: [] })],
   },
 })
 
 export default defineConfig({
-  plugins: [react(), schoolServer(), policyInPage(), brandInPage(), pwa],
+  plugins: [react(), schoolServer(), policyInPage(), brandInPage(), onDemandRoles(), pwa],
   define: { __SERVER_BASE_ADDRESS__: JSON.stringify(serverBaseAddress) },
   // The PDF library is one big chunk, fetched at idle time once a result shows.
   // Every asset is a file of its own: the policy allows no data: address.
@@ -133,7 +157,7 @@ export default defineConfig({
   preview: { host, port: port ?? 4173, strictPort: true, cors: false, headers: siteHeaders(serverBaseAddress) },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,ts}', 'e2e/*.test.js'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,ts}', 'tools/*.test.ts', 'e2e/*.test.js'],
     setupFiles: ['src/test_setup.ts'],
     // The screens' static sheets go into the test page as they do into the app's, for the tests that read what shows.
     css: { include: [/\/src\/screens\/.+\.css$/] },

@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
+import { loadFailureText } from '../src/platform/restart'
 import { expect, launch, rahim, serviceWorkerInControl, signIn, test } from './fixtures'
 import { pdfText } from './pdf'
-import { releases, secondReleaseMark, startReleaseSite, type ReleaseSite } from './release_site'
+import { precached, releases, secondReleaseMark, startReleaseSite, type ReleaseSite } from './release_site'
 
 /** The page's worker registration as the page sees it. */
 function workers(page: Page) {
@@ -35,55 +36,97 @@ test.describe('a release', () => {
     await serviceWorkerInControl(page)
   }
 
-  const secondReleases = [
-    { kind: 'a small release, copied over the one before', release: () => built.small, how: 'copy over' as const },
-    { kind: 'a code release, every hashed file renamed and the old ones gone from the server', release: () => built.code, how: 'replace' as const },
-  ]
-
-  for (const { kind, release, how } of secondReleases) {
-    test(`${kind}: the start it finds running keeps its release to the printed report; the next start runs the new one`, async ({ page }) => {
-      await install(page)
-      // On a phone's line the new worker arrives while the student is well into the app.
-      site.holdWorker()
-      site.deploy(release(), how)
-
-      const reloads = loads(page)
-      await signIn(page, rahim, site.url)
-      await page.getByRole('button', { name: 'Attendance' }).click()
-      await expect(page.getByText('Total: 250')).toBeVisible()
-      site.releaseWorker()
-      await expect.poll(() => workers(page), { timeout: 20_000 }).toEqual({ active: true, waiting: true, controlled: true })
-      // The time a worker that took over would need to reach the page.
-      await page.waitForTimeout(2000)
-      await expect(page.getByText('Total: 250')).toBeVisible()
-
-      await page.goBack()
-      await page.getByRole('button', { name: 'Result' }).click()
-      await page.getByRole('combobox', { name: 'Select Term' }).click()
-      await page.getByRole('option', { name: 'Half Yearly 2025' }).click()
-      await expect(page.getByText('Average GPA: 4.17')).toBeVisible()
-      const download = page.waitForEvent('download')
-      await page.getByRole('button', { name: 'Print' }).click()
-      const report = await pdfText(await readFile(await (await download).path()))
-      await expect(page.getByRole('alert')).toContainText('PDF saved to: Downloads/Half Yearly Examination 2025_Result.pdf')
-      expect(report.text).toContain('Student ID: S2025001')
-      expect(report.text).toContain('বাংলা প্রথম পত্র 85')
-      expect(reloads.value).toBe(1)
-      expect(await runsSecondRelease(page)).toBe(false)
-      // Whatever the first release loaded late came from its own worker, or from the server that kept it.
-      expect(site.missing).toEqual([])
-
-      // The next start: its splash finds the new worker waiting and starts it, with one reload.
-      const later = loads(page)
-      await page.reload()
-      await expect(page.getByText('Please select your role')).toBeVisible({ timeout: 10_000 })
-      expect(later.value).toBe(2)
-      expect(await runsSecondRelease(page)).toBe(true)
-      expect(await workers(page)).toEqual({ active: true, waiting: false, controlled: true })
-      await signIn(page, rahim, site.url)
-      expect(site.missing).toEqual([])
-    })
+  /** Opens the result screen from the dashboard and shows the term the report is made of. */
+  async function showResult(page: Page) {
+    await page.getByRole('button', { name: 'Result' }).click()
+    await page.getByRole('combobox', { name: 'Select Term' }).click()
+    await page.getByRole('option', { name: 'Half Yearly 2025' }).click()
+    await expect(page.getByText('Average GPA: 4.17')).toBeVisible()
   }
+
+  /** Presses Print and reads the saved report. */
+  async function printed(page: Page) {
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: 'Print' }).click()
+    const report = await pdfText(await readFile(await (await download).path()))
+    await expect(page.getByRole('alert')).toContainText('PDF saved to: Downloads/Half Yearly Examination 2025_Result.pdf')
+    expect(report.text).toContain('Student ID: S2025001')
+    expect(report.text).toContain('বাংলা প্রথম পত্র 85')
+  }
+
+  test('a small release, copied over the one before: the start it finds running keeps its release to the printed report; the next start runs the new one', async ({ page }) => {
+    await install(page)
+    // On a phone's line the new worker arrives while the student is well into the app.
+    site.holdWorker()
+    site.deploy(built.small, 'copy over')
+
+    const reloads = loads(page)
+    await signIn(page, rahim, site.url)
+    await page.getByRole('button', { name: 'Attendance' }).click()
+    await expect(page.getByText('Total: 250')).toBeVisible()
+    site.releaseWorker()
+    await expect.poll(() => workers(page), { timeout: 20_000 }).toEqual({ active: true, waiting: true, controlled: true })
+    // The time a worker that took over would need to reach the page.
+    await page.waitForTimeout(2000)
+    await expect(page.getByText('Total: 250')).toBeVisible()
+
+    await page.goBack()
+    await showResult(page)
+    await printed(page)
+    expect(reloads.value).toBe(1)
+    expect(await runsSecondRelease(page)).toBe(false)
+    // What the first release loads late, its worker fetched from the server, which kept it.
+    expect(site.missing).toEqual([])
+
+    // The next start: its splash finds the new worker waiting and starts it, with one reload.
+    const later = loads(page)
+    await page.reload()
+    await expect(page.getByText('Please select your role')).toBeVisible({ timeout: 10_000 })
+    expect(later.value).toBe(2)
+    expect(await runsSecondRelease(page)).toBe(true)
+    expect(await workers(page)).toEqual({ active: true, waiting: false, controlled: true })
+    await signIn(page, rahim, site.url)
+    expect(site.missing).toEqual([])
+  })
+
+  test('a code release, every hashed file renamed and the old ones gone from the server: the running start keeps its precached shell; ' +
+    'the report, gone with them, is a load failure whose Reload starts the new release', async ({ page }) => {
+    await install(page)
+    site.holdWorker()
+    site.deploy(built.code, 'replace')
+
+    const reloads = loads(page)
+    await signIn(page, rahim, site.url)
+    await page.getByRole('button', { name: 'Attendance' }).click()
+    await expect(page.getByText('Total: 250')).toBeVisible()
+    site.releaseWorker()
+    await expect.poll(() => workers(page), { timeout: 20_000 }).toEqual({ active: true, waiting: true, controlled: true })
+    await page.waitForTimeout(2000)
+    await expect(page.getByText('Total: 250')).toBeVisible()
+    await page.goBack()
+    await showResult(page)
+    expect(reloads.value).toBe(1)
+    expect(await runsSecondRelease(page)).toBe(false)
+
+    // The report's code is fetched when first needed, and the server no longer has the first release's.
+    await page.getByRole('button', { name: 'Print' }).click()
+    await expect(page.getByRole('alert')).toContainText(loadFailureText)
+    const shell = new Set(precached(built.first))
+    expect(site.missing.length).toBeGreaterThan(0)
+    expect(site.missing.filter((path) => shell.has(path.replace(/^\//, '')))).toEqual([])
+
+    // Reload starts the new release (its worker taking over, with one more reload) at the role choice.
+    const later = loads(page)
+    await page.getByRole('button', { name: 'Reload' }).click()
+    await expect(page.getByText('Please select your role')).toBeVisible({ timeout: 10_000 })
+    expect(later.value).toBe(2)
+    expect(await runsSecondRelease(page)).toBe(true)
+    const missingBefore = site.missing.length
+    await signIn(page, rahim, site.url)
+    await showResult(page)
+    await printed(page)
+    expect(site.missing.length).toBe(missingBefore)
+  })
 
   test('a new release waits while another page of the app is open, and starts once that one is gone', async ({ page, context }) => {
     await install(page)

@@ -62,6 +62,11 @@ export function codeRelease(first: string, dir: string) {
   reviseManifest(dir)
 }
 
+/** The files a release's worker precaches, as paths in the release. */
+export function precached(release: string): string[] {
+  return [...readFileSync(join(release, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!)
+}
+
 export interface ReleaseSite {
   url: string
   /** Puts a release in place: copied over the files there (the school's way), or instead of them. */

@@ -9,8 +9,9 @@ import { pageTypes, serviceWorkerAddress } from './trusted_types'
  */
 
 /**
- * Registers the worker. Its precache is a megabyte, so it is registered only
- * once the first screens stand, never while they are still loading. No
+ * Registers the worker. Its precache is the shell, much of it what the first
+ * screens have just fetched, but it is registered only once they stand, never
+ * while they are still loading. No
  * listener reloads the page when a new worker is found: it waits.
  */
 export async function registerServiceWorker(): Promise<void> {

@@ -1,11 +1,15 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
+import { CacheFirst } from 'workbox-strategies'
 import { startMessage } from './release_message'
 
 /**
  * The service worker: the app's own files, kept for the next, possibly
- * offline, start; never a school reply.
+ * offline, start; never a school reply. It precaches the shell, what the app
+ * needs to start; the files a student may never need (the report's code and
+ * fonts, the Bengali and Arabic faces: `__ON_DEMAND_FILES__`, read off the
+ * build by vite.config.ts) it keeps once a screen has fetched them.
  *
  * A new release's worker never takes over a running app. It waits until no
  * page of the release before is open, or until a start asks for it while
@@ -15,10 +19,17 @@ import { startMessage } from './release_message'
  * before loads them later (the report's code and fonts, lazy screens).
  */
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] }
+/** This release's files fetched when first needed, as paths under the scope; every name carries its hash. */
+declare const __ON_DEMAND_FILES__: readonly string[]
+
+const onDemandCache = 'on-demand'
+const onDemand = new Set(__ON_DEMAND_FILES__.map((path) => new URL(path, self.registration.scope).href))
 
 precacheAndRoute(self.__WB_MANIFEST)
 // Precaches kept by older Workbox versions, under other names.
 cleanupOutdatedCaches()
+// A hashed name never changes its content: what the cache holds is right.
+registerRoute(({ url }) => onDemand.has(url.href), new CacheFirst({ cacheName: onDemandCache }))
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/ems\//, /^\/robots\.txt$/] }))
 
 // The first install replaces nothing: it takes the page that installed it
@@ -30,8 +41,15 @@ self.addEventListener('install', () => {
   firstInstall = self.registration.active === null
 })
 self.addEventListener('activate', (event) => {
-  if (firstInstall) event.waitUntil(self.clients.claim())
+  event.waitUntil(Promise.all([firstInstall && self.clients.claim(), dropOtherReleasesFiles()]))
 })
+
+/** What the release before kept and this one lacks: no page runs that release once this worker is active. */
+async function dropOtherReleasesFiles() {
+  const cache = await caches.open(onDemandCache)
+  const kept = await cache.keys()
+  await Promise.all(kept.filter((request) => !onDemand.has(request.url)).map((request) => cache.delete(request)))
+}
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type !== startMessage) return
