@@ -360,6 +360,71 @@ test('text at twice the default size: the sizes follow it, titles wrap rather th
   await page.screenshot({ path: testInfo.outputPath('text-200-attendance.png') })
 })
 
+test('text at twice the default size: the tab bar grows with its labels, labels break between words, search hints show whole', async ({ page }, testInfo) => {
+  await signIn(page, await student())
+  await page.addStyleTag({ content: ':root { font-size: 32px; }' })
+  const bar = page.getByRole('navigation', { name: 'Dashboard' })
+  // How far each tab's label ends below the bar.
+  const overhangs = () => bar.getByRole('button').evaluateAll((tabs) => {
+    const bottom = tabs[0]!.closest('nav')!.getBoundingClientRect().bottom
+    return tabs.map((tab) => Math.max(0, tab.querySelector('.MuiBottomNavigationAction-label')!.getBoundingClientRect().bottom - bottom))
+  })
+  expect.soft(await overhangs()).toEqual([0, 0, 0])
+
+  await page.getByRole('button', { name: 'Profile' }).click()
+  await expect(page.getByText('Mobile:')).toBeVisible()
+  // Words of the rows' labels laid out over more than one line.
+  const brokenWords = await page.getByRole('region', { name: 'Profile' }).locator('p').evaluateAll((texts) =>
+    texts.filter((p) => /:$/.test(p.textContent ?? '')).flatMap((p) => {
+      const node = p.firstChild!
+      return [...(node.textContent ?? '').matchAll(/\S+/g)].filter((word) => {
+        const range = document.createRange()
+        range.setStart(node, word.index)
+        range.setEnd(node, word.index + word[0].length)
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1
+      }).map((word) => word[0])
+    }))
+  expect.soft(brokenWords).toEqual([])
+  await page.screenshot({ path: testInfo.outputPath('text-200-profile.png') })
+  expect.soft(await overhangs()).toEqual([0, 0, 0])
+  await page.getByRole('button', { name: 'Home', exact: true }).click()
+
+  for (const [tile, hint, open] of [
+    ['Notice', 'Search by subject or message...', false],
+    ['Homework', 'Search homework topics...', false],
+    ['Attendance', 'Search by status, date or notes...', true],
+  ] as const) {
+    await page.getByRole('button', { name: tile }).click()
+    if (open) await page.getByRole('button', { name: 'Search' }).click()
+    const field = page.getByRole('textbox', { name: hint })
+    await expect(field).toBeVisible()
+    expect.soft(await hintCut(field), `the hint of ${tile}`).toBe(false)
+    await page.screenshot({ path: testInfo.outputPath(`text-200-${tile}-search.png`) })
+    await page.getByRole('button', { name: 'Back' }).click()
+  }
+})
+
+/**
+ * Whether a search field's hint is drawn cut: where the hint is text of the
+ * page, whether it stands outside the field; where it is the input's own
+ * placeholder, whether it is wider than the input.
+ */
+function hintCut(field: Locator) {
+  return field.evaluate((input: HTMLInputElement) => {
+    const root = input.closest('.MuiInputBase-root')!
+    const drawn = [...root.querySelectorAll('*')].find((e) => e.textContent === input.placeholder && e.children.length === 0)
+    if (drawn) {
+      const [box, outer] = [drawn.getBoundingClientRect(), root.getBoundingClientRect()]
+      return drawn.scrollWidth > drawn.clientWidth + 1 || box.right > outer.right + 0.5 || box.bottom > outer.bottom + 0.5
+    }
+    // The placeholder as a value, which the input scrolls where it is too long for it.
+    input.value = input.placeholder
+    const cut = input.scrollWidth > input.clientWidth
+    input.value = ''
+    return cut
+  })
+}
+
 /** Summary cards whose texts stand outside their card. */
 function clippedCards(page: Page) {
   return page.getByRole('region', { name: 'Attendance' }).locator('.summary-card').evaluateAll((cards) =>

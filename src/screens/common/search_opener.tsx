@@ -6,6 +6,7 @@ import Paper from '@mui/material/Paper'
 import { grey } from '@mui/material/colors'
 import { styled } from '@mui/material/styles'
 import { memo, useLayoutEffect, useRef, type KeyboardEvent } from 'react'
+import { hintText, wrappingHint } from './search_field'
 
 interface SearchOpenerProps {
   hint: string
@@ -52,6 +53,7 @@ export function SearchOpener({ hint, open, onOpen, onClose, onChange }: SearchOp
         onKeyDown={closeOnEscape}
         slotProps={{ input: { 'aria-label': hint, autoComplete: 'off', spellCheck: false } }}
         className="field"
+        endAdornment={hintText(hint)}
       />
       <CloseSearch onClose={onClose} />
     </SearchBar>
@@ -65,7 +67,7 @@ const SearchBar = styled(Paper)(({ theme }) => ({
   borderRadius: 24,
   paddingLeft: theme.spacing(1.5),
   marginBottom: theme.spacing(1),
-  '& .field': { flex: 1, marginLeft: theme.spacing(1) },
+  '& .field': { flex: 1, marginLeft: theme.spacing(1), ...wrappingHint('4px 0 5px') },
 }))
 const barMagnifier = <Search aria-hidden sx={{ color: grey[600] }} />
 

@@ -29,9 +29,10 @@ export function DashboardScreen() {
         <Page />
       </Box>
       <Paper component="nav" aria-label="Dashboard" elevation={8} square sx={{ pb: safeArea.bottom, pl: safeArea.left, pr: safeArea.right }}>
-        <BottomNavigation showLabels value={selectedIndex} onChange={(_e, index: number) => setSelectedIndex(index)}>
+        {/* At least the bar's 56 px, and as tall as its labels where the user's text size needs more. */}
+        <BottomNavigation showLabels value={selectedIndex} onChange={(_e, index: number) => setSelectedIndex(index)} sx={{ height: 'auto', minHeight: 56 }}>
           {tabs.map(({ label, icon }, i) => (
-            <BottomNavigationAction key={label} label={label} icon={icon} aria-current={i === selectedIndex ? 'page' : undefined} />
+            <BottomNavigationAction key={label} label={label} icon={icon} aria-current={i === selectedIndex ? 'page' : undefined} sx={{ py: 0.5 }} />
           ))}
         </BottomNavigation>
       </Paper>

@@ -151,7 +151,8 @@ export function ProfileRow({ icon, label, value }: { icon: ReactNode; label: str
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1 }}>
       <Box aria-hidden sx={{ color: 'brand.500', display: 'flex' }}>{icon}</Box>
       <Box sx={{ flex: 1, display: 'grid', gridTemplateColumns: '3fr 5fr', gap: 1, overflowWrap: 'anywhere' }}>
-        <Typography sx={{ fontWeight: 600 }}>{label}:</Typography>
+        {/* A label breaks between its words, never inside one: its share widens to its longest word. */}
+        <Typography sx={{ fontWeight: 600, overflowWrap: 'break-word' }}>{label}:</Typography>
         <Typography><ScriptText text={value} /></Typography>
       </Box>
     </Box>
