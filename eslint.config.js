@@ -32,6 +32,24 @@ const layering = layers.map(({ files, above, what }) => ({
   },
 }))
 
+/*
+ * HTML reaches the page in one place: the long lists' module, through the
+ * page's policy, as markup made by the html tag (src/platform/markup.ts).
+ * Nowhere else names the policy's HTML, nor any other way into the DOM's parser.
+ */
+const sinkModules = ['src/screens/common/card_list.tsx', 'src/platform/trusted_types.ts', 'src/platform/trusted_types.test.ts']
+const sinkMessage = 'HTML goes into the page only through the card list (src/screens/common/card_list.tsx), as markup made by the html tag.'
+const policyModule = 'ImportDeclaration[source.value=/(^|\\/)trusted_types$/]'
+const sinks = [
+  `${policyModule} > ImportSpecifier[imported.name=/^(pageTypes|setPageHtml)$/]`,
+  `${policyModule} > ImportNamespaceSpecifier`,
+  'ImportExpression[source.value=/(^|\\/)trusted_types$/]',
+  'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
+  'CallExpression > MemberExpression.callee[property.name=/^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe|parseHTMLUnsafe|createPolicy)$/]',
+  "CallExpression > MemberExpression.callee[object.name='document'][property.name=/^(write|writeln)$/]",
+  "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+].map((selector) => ({ selector, message: sinkMessage }))
+
 export default tseslint.config(
   { ignores: ['dist', '.e2e', 'node_modules', 'test-results', 'playwright-report', 'bench-out'] },
   {
@@ -46,6 +64,7 @@ export default tseslint.config(
     },
   },
   ...layering,
+  { files: ['src/**/*.{ts,tsx}'], ignores: sinkModules, rules: { 'no-restricted-syntax': ['error', ...sinks] } },
   {
     files: ['**/*.js'],
     extends: [js.configs.recommended],

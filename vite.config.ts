@@ -157,7 +157,7 @@ export default defineConfig({
   preview: { host, port: port ?? 4173, strictPort: true, cors: false, headers: siteHeaders(serverBaseAddress) },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,ts}', 'tools/*.test.ts', 'e2e/*.test.js'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,ts}', 'tools/*.test.ts', 'e2e/*.test.js', 'eslint.config.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     // The screens' static sheets go into the test page as they do into the app's, for the tests that read what shows.
     css: { include: [/\/src\/screens\/.+\.css$/] },

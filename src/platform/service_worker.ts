@@ -1,5 +1,5 @@
 import { startMessage } from './release_message'
-import { pageTypes, serviceWorkerAddress } from './trusted_types'
+import { trustedServiceWorkerAddress } from './trusted_types'
 
 /**
  * The service worker keeps the app's files for the next, possibly offline,
@@ -19,7 +19,7 @@ export async function registerServiceWorker(): Promise<void> {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return
   const { Workbox } = await import('workbox-window')
   // The page takes script addresses only as Trusted Types: the worker's comes from the page's policy.
-  const worker = new Workbox(pageTypes().scriptUrl(serviceWorkerAddress), { scope: import.meta.env.BASE_URL })
+  const worker = new Workbox(trustedServiceWorkerAddress(), { scope: import.meta.env.BASE_URL })
   await worker.register({ immediate: true })
 }
 

@@ -1,10 +1,13 @@
 import type { TrustedHTML, TrustedScriptURL, TrustedTypesWindow } from 'trusted-types/lib'
+import { markupText, type Markup } from './markup'
 
 /**
  * The page enforces Trusted Types: its policy requires them for every
  * script sink and allows one policy, this one, by this name (see
  * server/site_policy.js). So no string reaches innerHTML or a script address
- * except through here, and a string put there anywhere else is refused.
+ * except through here, and a string put there anywhere else is refused. The
+ * policy itself takes only markup made by the `html` tag (./markup.ts), and
+ * the lint keeps its HTML to the long lists' module (eslint.config.js).
  */
 export const policyName = 'tamrise'
 
@@ -16,7 +19,7 @@ export type PageHtml = string | TrustedHTML
 
 export interface PageTypes {
   /** HTML the app wrote itself, server texts escaped in it: the cards of a long list. */
-  html(markup: string): PageHtml
+  html(markup: Markup): PageHtml
   /** A script's address; only the service worker's is taken. */
   scriptUrl(address: string): string | TrustedScriptURL
 }
@@ -32,14 +35,30 @@ function onlyTheServiceWorker(address: string): string {
  */
 function browserTypes(): PageTypes {
   const factory = (window as unknown as TrustedTypesWindow).trustedTypes
-  if (!factory) return { html: (markup) => markup, scriptUrl: onlyTheServiceWorker }
-  const policy = factory.createPolicy(policyName, { createHTML: (markup: string) => markup, createScriptURL: onlyTheServiceWorker })
-  return { html: (markup) => policy.createHTML(markup), scriptUrl: (address) => policy.createScriptURL(address) }
+  if (!factory) return { html: markupText, scriptUrl: onlyTheServiceWorker }
+  // The policy's own function sees only a string: it takes the one a Markup has just handed it.
+  let handed: string | undefined
+  const onlyMarkup = (text: string) => {
+    if (text !== handed) throw new TypeError('Only markup made by the html tag is taken')
+    handed = undefined
+    return text
+  }
+  const policy = factory.createPolicy(policyName, { createHTML: onlyMarkup, createScriptURL: onlyTheServiceWorker })
+  return {
+    html: (markup) => {
+      handed = markupText(markup)
+      return policy.createHTML(handed)
+    },
+    scriptUrl: (address) => policy.createScriptURL(address),
+  }
 }
 
 let made: PageTypes | undefined
 
 export const pageTypes = (): PageTypes => (made ??= browserTypes())
+
+/** The service worker's address, as the page takes script addresses. */
+export const trustedServiceWorkerAddress = () => pageTypes().scriptUrl(serviceWorkerAddress)
 
 /** Puts markup made by `pageTypes().html` into an element, in place of its children. */
 export function setPageHtml(element: Element, markup: PageHtml): void {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react'
 import { topOnScreen, viewportHeight } from '../../platform/screen'
+import { html, type Markup } from '../../platform/markup'
 import { pageTypes, setPageHtml, type PageHtml } from '../../platform/trusted_types'
-import type { Markup } from './markup'
 import './card_list.css'
 
 /*
@@ -98,6 +98,8 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
       const reach = (reachLine + reachMargin) * viewportHeight() - Math.max(0, topOnScreen(page))
       const built = build(items, card, height, reach)
       setPageHtml(page, built.html)
+      // A style is not for markup to carry (see markup.ts): each block's estimate goes on as a property.
+      built.blocks.forEach((block, b) => (page.children[b] as HTMLElement).style.setProperty('--all', `${block.height}px`))
       page.classList.remove('filtering')
       shown.current = { items, card, height, built, marks: new Uint8Array(items.length).fill(2), first: -1, narrowed: false }
     }
@@ -155,24 +157,24 @@ function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item:
   const blocks: Block[] = []
   const heights = new Float64Array(items.length)
   items.forEach((item, i) => (heights[i] = height(item)))
-  let sheet = ''
+  const sheet: Markup[] = []
   let start = 0
   while (start < items.length) {
     let end = start
     let total = 0
-    let markup = ''
+    const rows: Markup[] = []
     const full = (count: number) => (blocks.length === 0 ? total > firstReach : count >= blockSize)
     while (end < items.length && !full(end - start)) {
       const item = items[end]!
       total += heights[end++]!
       // The place in the list is what tells rows apart: records carry no identifier of their own.
-      markup += `<div role="listitem" class="row">${card(item).text}</div>`
+      rows.push(html`<div role="listitem" class="row">${card(item)}</div>`)
     }
     blocks.push({ start, count: end - start, height: total })
-    sheet += `<div class="block" style="--all: ${total}px">${markup}</div>`
+    sheet.push(html`<div class="block">${rows}</div>`)
     start = end
   }
-  return { blocks, html: pageTypes().html(sheet), heights, reach: firstReach }
+  return { blocks, html: pageTypes().html(html`${sheet}`), heights, reach: firstReach }
 }
 
 function rowAt(page: HTMLElement, blocks: readonly Block[], index: number): Element | undefined {

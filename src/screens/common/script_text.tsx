@@ -1,4 +1,4 @@
-import { escapeHtml, html, Markup, perDistinct } from './markup'
+import { html, perDistinct, type Markup } from '../../platform/markup'
 
 type Lang = 'ar' | 'bn'
 
@@ -122,7 +122,7 @@ export function ScriptText({ text }: { text: string }) {
  * costs less than looking it up among the texts seen.
  */
 export function scriptMarkup(text: string): Markup {
-  return marked.test(text) ? markedScriptMarkup(text) : new Markup(escapeHtml(text))
+  return marked.test(text) ? markedScriptMarkup(text) : html`${text}`
 }
 
 const markedScriptMarkup = perDistinct((text: string): Markup =>
