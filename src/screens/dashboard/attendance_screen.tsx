@@ -32,7 +32,7 @@ const heading = { fontWeight: 700, fontSize: rem(18), color: blueGrey[800] } as 
 // The buttons read as the texts are written, not in the theme's capitals.
 const brandButton = { ...toned({ bgcolor: 'brand.500' }), color: '#fff', textTransform: 'none', '&:hover': { bgcolor: 'brand.700' } } as const
 
-const attendance: CardListFeature<AttendanceResponse, AttendanceItem> = {
+export const attendance: CardListFeature<AttendanceResponse, AttendanceItem> = {
   title: 'My Attendance',
   search: { hint: 'Search by status, date or notes...', opens: true },
   regionLabel: 'Attendance',

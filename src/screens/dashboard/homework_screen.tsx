@@ -7,7 +7,7 @@ import { scriptMarkup } from '../common/script_text'
 import { lineCount } from '../common/raised_cards'
 import './homework_cards.css'
 
-const homework: CardListFeature<readonly Homework[], Homework> = {
+export const homework: CardListFeature<readonly Homework[], Homework> = {
   title: 'My Homework',
   search: { hint: 'Search homework topics...' },
   regionLabel: 'Homework',

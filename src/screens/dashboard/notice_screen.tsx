@@ -8,7 +8,7 @@ import { scriptMarkup } from '../common/script_text'
 import { lineCount } from '../common/raised_cards'
 import './notice_cards.css'
 
-const notices: CardListFeature<readonly Notice[], Notice> = {
+export const notices: CardListFeature<readonly Notice[], Notice> = {
   title: 'Notices',
   search: { hint: 'Search by subject or message...' },
   regionLabel: 'Notices',
