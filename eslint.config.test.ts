@@ -31,6 +31,10 @@ describe('the lint', () => {
     expect(await broken('src/screens/common/card_list.tsx', code)).not.toContain('no-restricted-syntax')
   })
 
+  it.each(['const _searchQuery = 1', 'const searchQuery = 1', 'export function f(_unused: number) {}'])('flags an unused name, whatever it is called: %s', async (code) => {
+    expect(await broken('src/screens/dashboard/x.tsx', code)).toEqual(['@typescript-eslint/no-unused-vars'])
+  })
+
   it('lets any module read what the policy allows and name its types', async () => {
     expect(await broken('src/screens/dashboard/x.tsx', "import { type PageHtml } from '../../platform/trusted_types'\nexport const read = (e: Element): PageHtml => e.innerHTML")).toEqual([])
   })

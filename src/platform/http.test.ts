@@ -40,7 +40,7 @@ describe('idle limit', () => {
   })
 
   it.each([
-    ['before the headers', (_s: ReturnType<typeof handFedFetch>) => {}],
+    ['before the headers', () => {}],
     ['in the middle of the body', (s: ReturnType<typeof handFedFetch>) => {
       s.respond()
       s.push(byte)
