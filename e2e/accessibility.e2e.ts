@@ -28,6 +28,7 @@ const fixedColours: [name: string, elements: (page: Page) => Locator][] = [
   ['teal "Student Information"', (page) => page.getByRole('heading', { name: 'Student Information' })],
   ['"Academic Result" on the teal bar', (page) => page.locator('h1', { hasText: 'Academic Result' })],
   ['focused label in the theme\'s blue', (page) => page.locator('label.Mui-focused')],
+  ['the saved report\'s "Open" and "Share" in the theme\'s blue', (page) => page.getByRole('group', { name: 'Saved PDF' })],
 ]
 
 /** The named exception an element falls under, if any. */
@@ -172,6 +173,11 @@ test('results in their states', async ({ page }) => {
   await page.getByRole('option', { name: 'Half Yearly' }).click()
   await expect(page.getByRole('heading', { name: 'Half Yearly Result' })).toBeVisible()
   await checkA11y(page, 'result shown')
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: 'Print' }).click()
+  await download
+  await expect(page.getByRole('button', { name: 'Open' })).toBeVisible()
+  await checkA11y(page, 'result with its report saved')
 
   await demo.fault('result', { raw: result('8') }, id)
   await page.getByRole('combobox', { name: 'Select Term' }).click()

@@ -470,4 +470,10 @@ test('more contrast darkens only what falls short: "Login" stays white, the tile
   await page.getByRole('option').first().click()
   // The theme's blue in its darker tone, blue[800], under the white label.
   await expect.poll(() => colours('Print')).toEqual(['rgb(21, 101, 192)', 'rgb(255, 255, 255)'])
+  // The saved report's "Open", blue text on white, darkens with the rest.
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: 'Print' }).click()
+  await download
+  const [background, text] = await colours('Open')
+  expect(getContrastRatio(text!, background === 'rgba(0, 0, 0, 0)' ? 'rgb(255, 255, 255)' : background!)).toBeGreaterThanOrEqual(4.5)
 })

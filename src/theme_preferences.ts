@@ -43,11 +43,13 @@ export const preferenceStyles = `
 `
 
 // Where the theme's blue colours text: the chosen tab, a focused field's
-// label and underline (raised buttons in it take theirs in their own sx).
+// label and underline, a text button's label ("Open" beside "Print"); raised
+// buttons in it take theirs in their own sx.
 const darkerBlue = blue[800]
 
 export const moreContrastOverrides = {
   MuiBottomNavigationAction: { styleOverrides: { root: { [moreContrast]: { '&.Mui-selected': { color: darkerBlue } } } } },
   MuiFormLabel: { styleOverrides: { root: { [moreContrast]: { '&.Mui-focused': { color: darkerBlue } } } } },
   MuiInput: { styleOverrides: { underline: { [moreContrast]: { '&::after': { borderBottomColor: darkerBlue } } } } },
+  MuiButton: { styleOverrides: { root: { [moreContrast]: { '&.MuiButton-text.MuiButton-colorPrimary': { color: darkerBlue } } } } },
 } as const
