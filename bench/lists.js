@@ -1,10 +1,15 @@
-// The long lists: attendance, homework and notices with 2,000 items each, on a
-// phone (390×844, CPU 4× slower), each beside a plain page built in the same
-// run (plain_list_page.js: no framework, every card in the page, filtered at
+// The long lists: attendance, homework and notices at 2,000, 10,000 and
+// 50,000 items, on a phone (390×844, CPU 4× slower), each beside a plain page
+// built in the same run (plain_list_page.js: the fastest page without a
+// framework for the same cards and rules: every card in the page, filtered at
 // every input). Prints, for the app and for the plain page, and as their ratio:
-//   (a) the time from the reply's arrival to the list being painted, and
+//   (a) the time from the reply's arrival to the list being painted;
 //   (b) the time from a keystroke in the search field to the filtered list
-//       being painted, median and 95th percentile.
+//       being painted, 95th percentile, apart for the keys that narrow the
+//       list (typing a word) and those that widen it (backspaces, and the
+//       field emptied at once);
+//   (c) the JS heap after a full collection, and the nodes in the document,
+//       with the list painted and nothing typed yet.
 //
 // "Painted" is taken as the first task after the frame that follows the DOM
 // change: a requestAnimationFrame callback (run just before that frame's
@@ -25,9 +30,16 @@ import { section } from './report.js'
 import { breakdown, startTrace } from './trace.js'
 
 const root = resolve(import.meta.dirname, '..')
-const itemCount = 2000
-// Kept to about 40 s a list on a quiet machine.
-const loads = 3
+// BENCH_SIZES=2000 (or 2000,10000) runs only those sizes, for a quick look.
+const sizes = (process.env.BENCH_SIZES ?? '2000,10000,50000').split(',').map(Number)
+/**
+ * Loads of each page, and the queries typed, at each size: at 50,000 one
+ * load and the first two queries, which keeps a list to about two minutes
+ * there on a quiet machine (a load takes seconds and a keystroke up to one).
+ */
+const plan = (count, kind) => (count >= 50_000 ? { loads: 1, queries: kind.queries.slice(0, 2) } : { loads: 3, queries: kind.queries })
+/** How long a load or a keystroke may take before the bench gives up on it, at the largest size on a loaded machine. */
+const patienceMs = 180_000
 
 const topics = ['Exercise 4.2, questions 1 to 10. Show every step of the working.', 'Read chapter 3 and answer the review questions.',
   'Write an essay of about 150 words on "A rainy day".', 'Learn the spellings of the ten new words on page 12.', 'কবিতাটি মুখস্থ করো এবং সারাংশ লেখো।']
@@ -47,8 +59,8 @@ const kinds = {
     hint: 'Search by status, date or notes...',
     opensSearch: true,
     queries: ['absent', '2025-03', 'bus delayed', 'leave'],
-    reply: () => {
-      const records = schoolDays(itemCount, { lastDay: '2025-06-26', seed: 99 })
+    reply: (count) => {
+      const records = schoolDays(count, { lastDay: '2025-06-26', seed: 99 })
       return { success: true, data: { std_attendance_details: [totalsOf(records)], std_attendance: records } }
     },
     items: (reply) => reply.data.std_attendance,
@@ -60,9 +72,9 @@ const kinds = {
     tile: 'Homework',
     hint: 'Search homework topics...',
     queries: ['math', 'chapter', 'essay'],
-    reply: () => ({
+    reply: (count) => ({
       data: {
-        homework_list: Array.from({ length: itemCount }, (_, i) => ({
+        homework_list: Array.from({ length: count }, (_, i) => ({
           _id: String(i + 1),
           _homework_common_topics: subjects[i % subjects.length],
           _homework_topics: `${topics[i % topics.length]}, item ${i + 1}.`,
@@ -79,9 +91,9 @@ const kinds = {
     tile: 'Notice',
     hint: 'Search by subject or message...',
     queries: ['sports', 'holiday', 'fee'],
-    reply: () => ({
+    reply: (count) => ({
       success: true,
-      all_notices: Array.from({ length: itemCount }, (_, i) => ({
+      all_notices: Array.from({ length: count }, (_, i) => ({
         _id: String(i + 1),
         _notice_subject: `${headings[i % headings.length]} ${i + 1}`,
         _notice_body: Array.from({ length: 1 + (i % 4) }, (_, j) => sentences[(i + j) % sentences.length]).join(' '),
@@ -124,10 +136,13 @@ async function listBench(name) {
   const demo = await startDemoServer()
   let preview
   try {
-    const reply = kind.reply()
-    const student = benchStudent(name)
-    demo.addStudent(student)
-    demo.setFault(`${kind.endpoint}:${student.profile._uniq_id}`, { raw: JSON.stringify(reply) })
+    const students = sizes.map((count) => {
+      const reply = kind.reply(count)
+      const student = benchStudent(`${name}-${count}`)
+      demo.addStudent(student)
+      demo.setFault(`${kind.endpoint}:${student.profile._uniq_id}`, { raw: JSON.stringify(reply) })
+      return { count, reply, student }
+    })
     const port = await freePort()
     preview = spawn(
       process.execPath,
@@ -136,45 +151,83 @@ async function listBench(name) {
     )
     const baseUrl = `http://127.0.0.1:${port}/`
     await waitFor(baseUrl)
-    const expected = (query) => {
-      const q = query.toLowerCase()
-      return kind.items(reply).filter((item) => kind.fields(item).some((f) => f.toLowerCase().includes(q))).length
-    }
-
-    const figures = { app: { opens: [], keys: [] }, plain: { opens: [], keys: [] } }
-    for (let i = 0; i < loads; i++) {
-      for (const side of ['app', 'plain']) {
-        const phone = await openPhone()
-        try {
-          figures[side].opens.push(await opened(phone.page, side, () =>
-            side === 'app' ? openInApp(phone.page, baseUrl, kind, student) : openPlain(phone.page, baseUrl, name, student)))
-          if (i === 0) figures[side].keys = await typeQueries(phone.page, kind, side === 'app' && kind.opensSearch, expected)
-        } finally {
-          await phone.close()
+    const report = section(kind.title, 'the app beside the fastest plain page, from the same reply', [
+      'phone 390×844, CPU 4× slower, loopback; loads of the app and the plain page take turns',
+      '(a) reply → painted: from the reply\'s last byte to the first task after the frame that shows the list, median of the loads',
+      '(b) keystroke → painted: from keydown to the first task after the frame that shows the filtered list, 95th percentile;' +
+        ' narrowing keys type each query letter by letter, widening keys erase it (backspaces, and at the end the field emptied at once)',
+      '(c) JS heap after a full collection and the nodes in the document, the list painted, nothing typed',
+      ...sizes.map((count) => {
+        const { loads, queries } = plan(count, kind)
+        return `${count.toLocaleString('en')} items: ${loads === 1 ? 'one load' : `${loads} loads`} of each page, typing once: ${queries.map((q) => `"${q}"`).join(', ')}`
+      }),
+    ])
+    for (const { count, reply, student } of students) {
+      const { loads, queries } = plan(count, kind)
+      const expected = (query) => {
+        const q = query.toLowerCase()
+        return kind.items(reply).filter((item) => kind.fields(item).some((f) => f.toLowerCase().includes(q))).length
+      }
+      const figures = { app: { opens: [] }, plain: { opens: [] } }
+      for (let i = 0; i < loads; i++) {
+        for (const side of ['app', 'plain']) {
+          const phone = await openPhone()
+          try {
+            figures[side].opens.push(await opened(phone.page, side, () =>
+              side === 'app' ? openInApp(phone.page, baseUrl, kind, student) : openPlain(phone.page, baseUrl, name, student)))
+            if (i === 0) {
+              figures[side].memory = await memoryOf(phone)
+              figures[side].keys = await typeQueries(phone.page, kind, queries, side === 'app' && kind.opensSearch, expected)
+            }
+          } finally {
+            await phone.close()
+          }
         }
       }
+      reportSize(report, name, count, figures)
     }
-    report(kind, figures)
   } finally {
     preview?.kill()
     await demo.close()
   }
 }
 
-function report(kind, { app, plain }) {
-  const list = section(kind.title, `${itemCount.toLocaleString('en')} items, the app beside a plain page built in the same run`, [
-    'phone viewport 390×844, CPU 4× slower, served on loopback; loads of the app and of the plain page take turns',
-    '"painted": the first task after the frame that follows the change; a keystroke counts from its keydown event\'s time stamp',
-  ])
+/** Each figure of one size, the app beside the plain page, with the goals the app is held to. */
+function reportSize(report, listName, count, { app, plain }) {
+  const size = count.toLocaleString('en')
   const ms = (n) => `${n.toFixed(0)} ms`
-  const open = [median(app.opens), median(plain.opens)]
-  const p95 = [percentile(app.keys, 95), percentile(plain.keys, 95)]
-  const absolute = kind.endpoint !== 'attendance'
-  list.figure('open', `(a) reply → list painted, app, median of ${loads}`, open[0], { unit: 'ms', goal: absolute ? { max: 500 } : undefined, detail: `plain ${ms(open[1])}` })
-  list.figure('open-ratio', '(a) reply → list painted, app ÷ plain', open[0] / open[1], { unit: '×', goal: { max: 1.2 } })
-  list.figure('key-p95', `(b) keystroke → painted, app, p95 of ${app.keys.length}`, p95[0], { unit: 'ms', goal: absolute ? { max: 50 } : undefined, detail: `plain ${ms(p95[1])}` })
-  list.figure('key-p95-ratio', '(b) keystroke → painted, p95, app ÷ plain', p95[0] / p95[1], { unit: '×', goal: { max: 1.2 } })
-  list.note(`keystroke median   app ${ms(median(app.keys))}   plain ${ms(median(plain.keys))};  worst   app ${ms(Math.max(...app.keys))}   plain ${ms(Math.max(...plain.keys))}`)
+  const mib = (n) => `${(n / 1024 / 1024).toFixed(1)} MiB`
+  const ratio = (key, label, a, b, goal, show, more = '') =>
+    report.figure(`${count}/${key}`, `${size} items, ${label}`, a / b, { unit: '×', goal: { max: goal }, detail: `app ${show(a)}, plain ${show(b)}${more}` })
+  const p95 = (keys, kind) => percentile(keys.filter((k) => k.kind === kind).map((k) => k.ms), 95)
+  const worst = (keys, kind) => Math.max(...keys.filter((k) => k.kind === kind).map((k) => k.ms))
+  const keyCount = (kind) => app.keys.filter((k) => k.kind === kind).length
+  // Homework and notices at 2,000 items are held to times of their own too.
+  const absolute = listName !== 'attendance' && count === 2000
+  ratio('open', 'reply → painted', median(app.opens), median(plain.opens), 1.2, ms)
+  if (absolute) report.figure(`${count}/open`, `${size} items, reply → painted, app`, median(app.opens), { unit: 'ms', goal: { max: 500 } })
+  for (const kind of ['narrowing', 'widening']) {
+    ratio(`${kind}-p95`, `${kind} keys → painted, p95 of ${keyCount(kind)}`, p95(app.keys, kind), p95(plain.keys, kind), 1.2, ms,
+      `; worst app ${ms(worst(app.keys, kind))}, plain ${ms(worst(plain.keys, kind))}`)
+    if (absolute) report.figure(`${count}/${kind}-p95`, `${size} items, ${kind} keys → painted, app, p95`, p95(app.keys, kind), { unit: 'ms', goal: { max: 50 } })
+  }
+  ratio('heap', 'JS heap after a collection', app.memory.heap, plain.memory.heap, 2, mib)
+  report.figure(`${count}/nodes`, `${size} items, nodes in the document`, app.memory.nodes, {
+    unit: 'count', detail: `plain ${plain.memory.nodes} (${(app.memory.nodes / count).toFixed(1)} and ${(plain.memory.nodes / count).toFixed(1)} a record)`,
+  })
+}
+
+/** The JS heap after a full collection, and every node of the document (elements, texts, comments). */
+async function memoryOf({ page, cdp }) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const nodes = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+    let n = 0
+    while (walker.nextNode()) n++
+    return n
+  })
+  return { heap: usedSize, nodes }
 }
 
 function benchStudent(name) {
@@ -263,10 +316,15 @@ async function openPlain(page, baseUrl, name, student) {
   return paintedAfterReply(page, replyPath[kinds[name].endpoint], painted)
 }
 
-const listPainted = (page) => page.waitForEvent('console', { predicate: (message) => message.text() === 'list-painted', timeout: 30_000 })
+const listPainted = (page) => page.waitForEvent('console', { predicate: (message) => message.text() === 'list-painted', timeout: patienceMs })
 
-/** Types each query letter by letter and erases it; returns the time of every keystroke. */
-async function typeQueries(page, kind, opensSearch, expected) {
+/**
+ * Types each query letter by letter (narrowing keys) and erases it with
+ * backspaces (widening keys); the last query is typed again and the field
+ * emptied at once (select all, then Backspace: the widest widening). Returns
+ * every keystroke's time and kind.
+ */
+async function typeQueries(page, kind, queries, opensSearch, expected) {
   if (opensSearch) await page.getByRole('button', { name: 'Search' }).click()
   const field = page.getByRole('textbox', { name: kind.hint })
   await field.waitFor()
@@ -284,11 +342,13 @@ async function typeQueries(page, kind, opensSearch, expected) {
     }, true)
   })
 
+  const kinds = []
   // Waits on the console, as for the list: polling would run the driver's script in every frame measured.
-  const press = async (key) => {
-    const painted = page.waitForEvent('console', { predicate: (message) => message.text() === 'keystroke painted' })
+  const press = async (key, kind) => {
+    const painted = page.waitForEvent('console', { predicate: (message) => message.text() === 'keystroke painted', timeout: patienceMs })
     await page.keyboard.press(key)
     await painted
+    kinds.push(kind)
     // A person types a few keys a second; let the page go idle between them.
     await page.waitForTimeout(120)
   }
@@ -296,13 +356,23 @@ async function typeQueries(page, kind, opensSearch, expected) {
     const shown = await page.evaluate(shownRows)
     if (shown !== expected(query)) throw new Error(`"${query}": ${shown} cards shown, expected ${expected(query)}`)
   }
-  for (const query of kind.queries) {
-    for (const letter of query) await press(letter === ' ' ? 'Space' : letter)
+  const type = async (query) => {
+    for (const letter of query) await press(letter === ' ' ? 'Space' : letter, 'narrowing')
     await check(query)
-    for (let i = query.length - 1; i >= 0; i--) await press('Backspace')
+  }
+  for (const query of queries) {
+    await type(query)
+    for (let i = query.length - 1; i >= 0; i--) await press('Backspace', 'widening')
     await check('')
   }
-  return page.evaluate(() => window.__keystrokes)
+  const last = queries.at(-1)
+  await type(last)
+  // Selecting makes no input: only the Backspace after it is timed.
+  await page.keyboard.press('ControlOrMeta+a')
+  await press('Backspace', 'widening')
+  await check('')
+  const times = await page.evaluate(() => window.__keystrokes)
+  return times.map((ms, i) => ({ ms, kind: kinds[i] }))
 }
 
 /** The cards on show: those that neither they nor a box around them hide. */

@@ -5,6 +5,7 @@
 import { closeApp } from './app.js'
 import { coldStartBench } from './cold_start.js'
 import { decodingBench } from './decoding.js'
+import { firstVisitBench } from './first_visit.js'
 import { lighthouseBench } from './lighthouse.js'
 import { attendanceBench, homeworkBench, noticesBench } from './lists.js'
 import { closeBrowser } from './phone.js'
@@ -15,6 +16,7 @@ import { startupBench } from './startup.js'
 const benches = {
   startup: startupBench,
   'cold-start': coldStartBench,
+  'first-visit': firstVisitBench,
   attendance: attendanceBench,
   homework: homeworkBench,
   notices: noticesBench,
