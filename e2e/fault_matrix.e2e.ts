@@ -89,22 +89,24 @@ function expected(kind: Kind, endpoint: Endpoint): Outcome {
     if (kind === '10 MB body' || kind === 'answer after 10 s') return { data: true }
     return { text: 'Network error' }
   }
-  const failure = (pattern: string) => ({ text: new RegExp(`^${escape(prefix)}${pattern}`) })
+  const failure = (text: string) => ({ text: `${prefix}${text}` })
   switch (kind) {
     case 'silent after the request':
-    case 'body never ends': return failure('ClientException: Connection timed out')
-    case 'gzip bomb of 1 GiB': return failure('ClientException: Reply too large')
-    case 'refused':
-    case 'dropped mid-body': return failure('ClientException: ')
-    case '500 HTML page': return statusRefusal[endpoint] ? { text: `${prefix}Exception: ${statusRefusal[endpoint]}` } : failure('FormatException: ')
-    case '500 valid JSON': return statusRefusal[endpoint] ? { text: `${prefix}Exception: ${statusRefusal[endpoint]}` } : { data: true }
-    case 'bad UTF-8': return failure('FormatException: ')
-    case 'array at top': return failure('TypeError: ')
-    case 'wrong member types': return endpoint === 'result' ? { data: true } : failure('TypeError: ')
+    case 'body never ends': return failure('The school server did not answer. Check the connection and try again.')
+    case 'gzip bomb of 1 GiB': return failure('The school server sent a reply too large for the app to read.')
+    case 'refused': return failure('Could not reach the school server. Check the connection and try again.')
+    case 'dropped mid-body': return failure('The connection to the school server broke off. Check the connection and try again.')
+    case '500 HTML page': return statusRefusal[endpoint] ? failure(`Exception: ${statusRefusal[endpoint]}`) : failure(unreadable)
+    case '500 valid JSON': return statusRefusal[endpoint] ? failure(`Exception: ${statusRefusal[endpoint]}`) : { data: true }
+    case 'bad UTF-8':
+    case 'array at top': return failure(unreadable)
+    case 'wrong member types': return endpoint === 'result' ? { data: true } : failure(unreadable)
     case '10 MB body':
     case 'answer after 10 s': return { data: true }
   }
 }
+
+const unreadable = 'The school server sent a reply the app cannot read.'
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 

@@ -47,7 +47,7 @@ const features: Feature[] = [
       { contains: ['কবিতাটি মুখস্থ করো <b>এবং</b>'] },
     ],
     searches: [['MATH', 1], ['মুখস্থ', 1], ['2025-06', 0]],
-    failure: { fault: { raw: '{"success": false, "message": "No homework"}' }, line: "Error: TypeError: 'data' is missing, expected an object" },
+    failure: { fault: { raw: '{"success": false, "message": "No homework"}' }, line: 'Error: The school server sent a reply the app cannot read.' },
   },
   {
     source: 'notices',

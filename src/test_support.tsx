@@ -8,7 +8,7 @@ import { setHttpClient, type HttpClient, type HttpReply } from './platform/http'
 import { NavigatorContext, type Navigator } from './platform/navigation'
 import { setSystemBack } from './platform/system_back'
 import { createQueryClient } from './providers/query_client'
-import { errorText } from './platform/failures'
+import { failureDetail } from './platform/failures'
 import { theme } from './theme'
 
 /** A navigator that records what screens ask of it. */
@@ -88,8 +88,8 @@ function full({ body = '', ...reply }: FakeReply): HttpReply {
   return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body), ...reply }
 }
 
-/** The text a screen would show for the promise's failure. */
-export const failureOf = (promise: Promise<unknown>) => promise.then(() => 'no failure', errorText)
+/** What the promise's failure says in the terms of the code: which check refused what. */
+export const failureOf = (promise: Promise<unknown>) => promise.then(() => 'no failure', failureDetail)
 
 /** For a block of tests on a platform with no back of its own (an app opened from an iPhone's home screen). */
 export function withoutSystemBack() {

@@ -56,7 +56,7 @@ describe('idle limit', () => {
     await vi.advanceTimersByTimeAsync(1)
     const failure = await outcome
     expect(failure).toBeInstanceOf(HttpFailure)
-    expect(String(failure)).toMatch(/^ClientException: .*timed out/)
+    expect(failure).toMatchObject({ kind: 'silent', message: expect.stringContaining('timed out') })
     expect(String(failure)).not.toContain('secret')
     expect(server.aborted()).toBe(true)
   })

@@ -38,7 +38,7 @@ export function createFetchClient(options: FetchClientOptions = {}): HttpClient 
   return {
     async send(method, url) {
       const where = `uri=${withoutQuery(url)}`
-      const watchdog = idleWatchdog(idleLimit, () => new HttpFailure(`Connection timed out: no data for ${idleLimit / 1000} s, ${where}`))
+      const watchdog = idleWatchdog(idleLimit, () => new HttpFailure('silent', `Connection timed out: no data for ${idleLimit / 1000} s, ${where}`))
       try {
         let response: Response
         try {
@@ -46,7 +46,7 @@ export function createFetchClient(options: FetchClientOptions = {}): HttpClient 
             send(url, { method, cache: 'no-store', credentials: 'omit', redirect: 'follow', signal: watchdog.signal }),
           )
         } catch (e) {
-          throw e instanceof HttpFailure ? e : new HttpFailure(`Connection failed (${describe(e)}), ${where}`)
+          throw e instanceof HttpFailure ? e : new HttpFailure('unreachable', `Connection failed (${describe(e)}), ${where}`)
         }
         const bytes = await readBody(response, bodyLimit, watchdog, where)
         return { status: response.status, contentType: response.headers.get('content-type'), bytes }
@@ -106,7 +106,7 @@ async function readBody(response: Response, limit: number, watchdog: Watchdog, w
     try {
       chunk = await watchdog.guard(reader.read())
     } catch (e) {
-      throw e instanceof HttpFailure ? e : new HttpFailure(`Connection closed while receiving data (${describe(e)}), ${where}`)
+      throw e instanceof HttpFailure ? e : new HttpFailure('broken off', `Connection closed while receiving data (${describe(e)}), ${where}`)
     }
     if (chunk.done) break
     watchdog.rearm()
@@ -114,7 +114,7 @@ async function readBody(response: Response, limit: number, watchdog: Watchdog, w
     if (length > limit) {
       watchdog.cancel()
       reader.cancel().catch(() => {})
-      throw new HttpFailure(`Reply too large: more than ${limit / (1024 * 1024)} MiB, ${where}`)
+      throw new HttpFailure('too large', `Reply too large: more than ${limit / (1024 * 1024)} MiB, ${where}`)
     }
     chunks.push(chunk.value)
   }

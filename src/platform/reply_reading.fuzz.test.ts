@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { errorText } from './failures'
+import { errorText, failureTexts } from './failures'
 import { readJson } from './http'
 
 const contentTypes = fc.oneof(
@@ -24,7 +24,8 @@ describe('reading any reply', () => {
           readJson({ status, contentType, bytes })
         } catch (e) {
           expect(e).toBeInstanceOf(Error)
-          expect(errorText(e)).toMatch(/\S/)
+          // Every way a reply can fail is one the student is told in plain words, none a fault of the app.
+          expect(errorText(e)).not.toBe(failureTexts.unexpected)
         }
       }),
       { numRuns: 3000 },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AttendanceDetails, AttendanceItem } from '../models/attendance_model'
 import { fakeServerPerTest } from '../test_support'
 import { fetchAttendance } from './attendance_provider'
-import { errorText } from '../platform/failures'
+import { failureDetail } from '../platform/failures'
 
 const server = fakeServerPerTest()
 const serve = (body: string, status = 200) => void (server.reply = { status, body })
@@ -14,7 +14,7 @@ async function outcome(body: string, status = 200) {
     const response = await fetchAttendance('S1')
     return { records: response.records.map((r) => ({ ...r })), summary: { ...response.summary } }
   } catch (e) {
-    return errorText(e)
+    return failureDetail(e)
   }
 }
 
@@ -58,14 +58,14 @@ describe('fetchAttendance', () => {
   })
 
   it.each([
-    ['"total_late": 3', `{"success": true, "data": {"std_attendance_details": ${totals('3')}}}`, /^TypeError: 'total_late' is a number/],
-    ['"_id": 17', '{"success": true, "data": {"std_attendance": [{"_id": "1"}, {"_id": 17}]}}', /^TypeError: '_id' is a number/],
-    ['a record that is not an object', '{"success": true, "data": {"std_attendance": [{}, "day"]}}', /^TypeError: attendance record 2 is a string/],
-    ['a first summary that is not an object', '{"success": true, "data": {"std_attendance_details": [[], {}]}}', /^TypeError: the first attendance summary is an array/],
-    ['no data', '{"success": true}', /^TypeError: 'data' is missing/],
-    ['data as an array', '{"success": true, "data": []}', /^TypeError: 'data' is an array/],
-    ['a document that is not an object', '[{"success": true}]', /^TypeError/],
-    ['a body that is not JSON', '<h1>Server error</h1>', /^FormatException/],
+    ['"total_late": 3', `{"success": true, "data": {"std_attendance_details": ${totals('3')}}}`, /^DecodingError: 'total_late' is a number/],
+    ['"_id": 17', '{"success": true, "data": {"std_attendance": [{"_id": "1"}, {"_id": 17}]}}', /^DecodingError: '_id' is a number/],
+    ['a record that is not an object', '{"success": true, "data": {"std_attendance": [{}, "day"]}}', /^DecodingError: attendance record 2 is a string/],
+    ['a first summary that is not an object', '{"success": true, "data": {"std_attendance_details": [[], {}]}}', /^DecodingError: the first attendance summary is an array/],
+    ['no data', '{"success": true}', /^DecodingError: 'data' is missing/],
+    ['data as an array', '{"success": true, "data": []}', /^DecodingError: 'data' is an array/],
+    ['a document that is not an object', '[{"success": true}]', /^DecodingError/],
+    ['a body that is not JSON', '<h1>Server error</h1>', /^JsonFormatError/],
   ])('fails on %s', async (_case, body, expected) => {
     expect(await outcome(body)).toMatch(expected)
   })

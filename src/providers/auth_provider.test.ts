@@ -120,7 +120,7 @@ describe('login', () => {
     setHttpClient({ send: (method, url) => fetchClient.send(method, `http://127.0.0.1:1${url}`) })
     try {
       await login(200, '{}', 'e')
-      expect(lines[0]).toMatch(/^Network error details: ClientException: Connection failed \(.+\), uri=http:\/\/127\.0\.0\.1:1\/ems\/corvel\/app\/web_api\/login\/login_api\.php$/)
+      expect(lines[0]).toMatch(/^Network error details: HttpFailure: Connection failed \(.+\), uri=http:\/\/127\.0\.0\.1:1\/ems\/corvel\/app\/web_api\/login\/login_api\.php$/)
     } finally {
       setHttpClient({ send: (method, url) => fetchClient.send(method, origin + url) })
     }
@@ -141,7 +141,7 @@ describe('login', () => {
 
 describe('the password in a diagnostic text', () => {
   it.each([
-    ['a short one inside words stays', 'e', 'ClientException: fetch failed', 'ClientException: fetch failed'],
+    ['a short one inside words stays', 'e', 'HttpFailure: fetch failed', 'HttpFailure: fetch failed'],
     ['a short one standing alone goes', 'e', 'Unexpected token, "e" is not valid JSON', 'Unexpected token, "***" is not valid JSON'],
     ['as a query value', 'pw12', 'uri=/login?user_name=S1&password=pw12', 'uri=/login?user_name=S1&password=***'],
     ['percent-encoded as the address has it', 'p&ss', 'password=p%26ss or p&ss', 'password=*** or ***'],

@@ -2,7 +2,7 @@ import { useStore } from 'zustand'
 import { createStore, type StoreApi } from 'zustand/vanilla'
 import { StudentProfile } from '../models/student_profile'
 import { jsonText, requireArray, requireObject } from '../models/json_fields'
-import { DecodingError } from '../platform/failures'
+import { DecodingError, failureDetail } from '../platform/failures'
 import { forgetRequestAddresses, httpClient, readJson, withoutQuery } from '../platform/http'
 import { isJsonObject, member } from '../platform/json'
 import { diagnosticLog } from '../platform/log'
@@ -45,13 +45,9 @@ export class AuthController {
       set(dataValue(StudentProfile.fromJson(first)))
     } catch (e) {
       set(errorValue('Network error'))
-      diagnosticLog().line(`Network error details: ${scrub(describe(e), url, password)}`)
+      diagnosticLog().line(`Network error details: ${scrub(failureDetail(e), url, password)}`)
     }
   }
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e)
 }
 
 // Failure texts of the HTTP layer may quote the address; its query carries the password.

@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { afterAll, describe, expect, it } from 'vitest'
 import { setDiagnosticLog } from '../platform/log'
 import { AuthController } from './auth_provider'
-import { errorText } from '../platform/failures'
+import { errorText, failureTexts } from '../platform/failures'
 import { fetchHomework } from './homework_provider'
 import { fetchNotices } from './notice_provider'
 import { fetchAttendance } from './attendance_provider'
@@ -66,7 +66,8 @@ async function fuzz(source: () => Promise<unknown>, runs = 1500) {
         tally.value++
       } catch (e) {
         expect(e).toBeInstanceOf(Error)
-        expect(errorText(e)).toMatch(/\S/)
+        // Every way a reply can fail is one the student is told in plain words, none a fault of the app.
+        expect(errorText(e)).not.toBe(failureTexts.unexpected)
         tally.failure++
       }
     }),

@@ -32,10 +32,10 @@ describe('fetchExamTerms', () => {
   it.each([
     ['status 500', { status: 500, body: '{"data": {"available_exam_type": []}}' }, 'Exception: Failed to fetch terms'],
     ['status 204', { status: 204 }, 'Exception: Failed to fetch terms'],
-    ['a numeric _term_name anywhere', { body: '{"data": {"available_exam_type": [{"_id": "1", "_term_name": "A"}, {"_id": "2", "_term_name": 2}]}}' }, "TypeError: '_term_name' is a number, expected a string"],
-    ['a data text', { body: '{"data": "none"}' }, "TypeError: 'data' is a string, expected an object"],
-    ['a top-level list', { body: '[]' }, 'TypeError: The reply is not a JSON object'],
-    ['an HTML page', { contentType: 'text/html', body: '<h1>Busy</h1>' }, /^FormatException: Invalid JSON/],
+    ['a numeric _term_name anywhere', { body: '{"data": {"available_exam_type": [{"_id": "1", "_term_name": "A"}, {"_id": "2", "_term_name": 2}]}}' }, "DecodingError: '_term_name' is a number, expected a string"],
+    ['a data text', { body: '{"data": "none"}' }, "DecodingError: 'data' is a string, expected an object"],
+    ['a top-level list', { body: '[]' }, 'DecodingError: The reply is not a JSON object'],
+    ['an HTML page', { contentType: 'text/html', body: '<h1>Busy</h1>' }, /^JsonFormatError: Invalid JSON/],
   ])('fails on %s', async (_case, answer, text) => {
     server.reply = answer
     expect(await failureOf(fetchExamTerms('S1'))).toMatch(text)
@@ -97,7 +97,7 @@ describe('fetchTermResult', () => {
 
   it.each([
     ['status 500', { status: 500, body: resultList(element('"7"')) }, 'Exception: Failed to fetch result'],
-    ['a data list', { body: '{"data": []}' }, "TypeError: 'data' is an array, expected an object"],
+    ['a data list', { body: '{"data": []}' }, "DecodingError: 'data' is an array, expected an object"],
     ['malformed UTF-8', { bytes: new Uint8Array([0x7b, 0xff, 0x7d]) }, /Invalid/],
   ])('fails on %s', async (_case, answer, text) => {
     server.reply = answer

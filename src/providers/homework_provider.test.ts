@@ -24,8 +24,8 @@ describe('fetchHomework', () => {
   })
 
   it.each([
-    ['an empty body', { body: '' }, /^FormatException: Invalid JSON/],
-    ['an HTML error page', { status: 500, contentType: 'text/html', body: '<h1>500</h1>' }, /^FormatException/],
+    ['an empty body', { body: '' }, /^JsonFormatError: Invalid JSON/],
+    ['an HTML error page', { status: 500, contentType: 'text/html', body: '<h1>500</h1>' }, /^JsonFormatError/],
     ['a top-level array', { body: '[]' }, /not a JSON object/],
     ['no data, only a refusal', { body: '{"success": false}' }, /'data' is missing, expected an object/],
     ['a data text', { body: '{"data": "none"}' }, /'data' is a string, expected an object/],

@@ -42,7 +42,7 @@ describe('fetchNotices', () => {
   })
 
   it.each([
-    ['a body that is not JSON', { body: 'oops' }, /^FormatException: Invalid JSON/],
+    ['a body that is not JSON', { body: 'oops' }, /^JsonFormatError: Invalid JSON/],
     ['a top-level array', { body: '[true]' }, /not a JSON object/],
     ['an all_notices object', { body: '{"success": true, "all_notices": {}}' }, /'all_notices' is an object, expected an array/],
     ['an element that is not an object', { body: `{"success": true, "all_notices": [${item}, null]}` }, /notice 2 is null/],

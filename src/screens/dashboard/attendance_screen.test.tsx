@@ -101,7 +101,7 @@ describe('AttendanceScreen', () => {
 
   it('shows a decoding failure after "Error: " and a second refusal in place of the first', async () => {
     await openWith('{"success": true, "data": {"std_attendance": [{"_id": 17}]}}')
-    expect(screen.getByText(/^Error: TypeError: '_id' is a number/)).toBeInTheDocument()
+    expect(screen.getByText('Error: The school server sent a reply the app cannot read.')).toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
     await answer(refused)
     expect(screen.getByText('Error: Exception: Failed to load attendance')).toBeInTheDocument()

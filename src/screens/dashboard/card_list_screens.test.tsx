@@ -44,7 +44,7 @@ const cases: [string, Case][] = [
     date: ['2024-05-01 10:30:00', '2024-05-01'],
     noDate: '',
     emptyReplies: ['{"data": {"homework_list": []}}'],
-    bad: [{ _id: 2, _homework_common_topics: 'M', _homework_topics: 'T', _entry_date: 'D' }, "Error: TypeError: '_id' is a number, expected a string"],
+    bad: [{ _id: 2, _homework_common_topics: 'M', _homework_topics: 'T', _entry_date: 'D' }, 'Error: The school server sent a reply the app cannot read.'],
     errorColour: 'rgb(0, 0, 0)',
   }],
   ['NoticeScreen', {
@@ -59,7 +59,7 @@ const cases: [string, Case][] = [
     date: ['2025-06-01 09:00:00', '\u{1F5D3} 2025-06-01 09:00:00'],
     noDate: '\u{1F5D3} ',
     emptyReplies: ['{"success": true, "all_notices": []}', '{"success": true, "all_notices": null}'],
-    bad: [{ _notice_body: 5 }, "Error: TypeError: '_notice_body' is a number"],
+    bad: [{ _notice_body: 5 }, 'Error: The school server sent a reply the app cannot read.'],
     errorColour: 'rgb(244, 67, 54)',
   }],
 ]
@@ -143,7 +143,7 @@ describe.each(cases)('%s', (_name, c) => {
     first.unmount()
 
     open(c, client)
-    expect(within(screen.getByRole('main')).getByText(/^Error: TypeError/)).toBeInTheDocument()
+    expect(within(screen.getByRole('main')).getByText('Error: The school server sent a reply the app cannot read.')).toBeInTheDocument()
     expect(search()).toHaveValue('')
     expect(server.urls).toHaveLength(1)
   })

@@ -76,7 +76,7 @@ describe('the photo', () => {
 describe('without a profile to show', () => {
   it.each<[string, AsyncValue<StudentProfile | null>, string]>([
     ['no profile', dataValue(null), 'No user profile found.'],
-    ['a failed session', errorValue(new JsonFormatError('bad reply')), 'Error: FormatException: bad reply'],
+    ['a failed session', errorValue(new JsonFormatError('bad reply')), 'Error: The school server sent a reply the app cannot read.'],
   ])('%s: the message shows and is said', async (_, value, text) => {
     const said = heard()
     renderScreen(<ProfileTab />)
