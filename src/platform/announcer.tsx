@@ -9,13 +9,56 @@ import { useEffect, useSyncExternalStore } from 'react'
 let said = ''
 let odd = false
 const listeners = new Set<() => void>()
+let emptying: ReturnType<typeof setTimeout> | undefined
+
+/**
+ * How long the region keeps what it said. Screen readers take the text as
+ * the region changes; a few seconds more serves one that reads it a little
+ * late, and after that the page holds no statement that may have gone stale
+ * ("No matching records found" with every record back on show).
+ */
+export const heldMs = 5000
+
+/**
+ * The most of a text the region reads. A server's message can be any
+ * length, and a live region reads the whole of it, with nothing to stop it
+ * but silencing the screen reader; two or three sentences say what failed,
+ * and the screen shows the rest.
+ */
+export const readCap = 200
+
+/** The text as screen readers are told it: past the cap, cut after its last whole word and ended with "…". */
+export function forReading(text: string): string {
+  if (text.length <= readCap) return text
+  const head = text.slice(0, readCap)
+  const lastBreak = head.search(/\s\S*$/)
+  return `${(lastBreak > 0 ? head.slice(0, lastBreak) : head).trimEnd()}…`
+}
+
+function setSaid(text: string) {
+  said = text
+  listeners.forEach((listener) => listener())
+}
 
 /** Has screen readers say a text once, when they are next idle. */
 export function announce(text: string): void {
   // The same text said twice is a change too: a no-break space tells the two apart.
   odd = !odd
-  said = odd ? text : `${text}\u00a0`
-  listeners.forEach((listener) => listener())
+  const read = forReading(text)
+  setSaid(odd ? read : `${read}\u00a0`)
+  clearTimeout(emptying)
+  emptying = setTimeout(silence, heldMs)
+}
+
+/** Empties the region: what it said no longer holds (another screen is shown). */
+export function silence(): void {
+  clearTimeout(emptying)
+  if (said !== '') setSaid('')
+}
+
+/** Empties the region if it still says this text. */
+function withdraw(text: string) {
+  if (said.replace(/\u00a0$/, '') === forReading(text)) silence()
 }
 
 const subscribe = (listener: () => void) => {
@@ -49,12 +92,16 @@ export function LiveRegion() {
 /**
  * Says a text whenever it changes (null says nothing), once it has held for
  * `delay` ms: while a query is typed, only the count it ends with is said. A
- * new `key` says the same text again (a second failure).
+ * new `key` says the same text again (a second failure). A text that gives
+ * way (null, another text, the component gone) leaves the region with it.
  */
 export function useAnnouncement(text: string | null, { delay = 0, key }: { delay?: number; key?: unknown } = {}): void {
   useEffect(() => {
     if (text === null) return
     const timer = setTimeout(() => announce(text), delay)
-    return () => clearTimeout(timer)
+    return () => {
+      clearTimeout(timer)
+      withdraw(text)
+    }
   }, [text, delay, key])
 }

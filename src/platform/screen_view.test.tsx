@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { expect, it } from 'vitest'
+import { announce, LiveRegion } from './announcer'
 import { createNavigator, NavigatorContext, useRoutes, useScreenTitle, type Navigator } from './navigation'
 import { ScreenView } from './screen_view'
 
@@ -104,4 +105,18 @@ it('focuses the heading of the screen back returns to when its opener has gone',
   removeOpener()
   act(() => navigator.back())
   expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus()
+})
+
+it('a screen that comes on top, opened or gone back to, starts with a silent live region', () => {
+  const browser = fakeHistory()
+  const navigator = createNavigator(<Screen name="Login" />, browser.history, browser.events)
+  render(<><Stack navigator={navigator} /><LiveRegion /></>)
+  const region = screen.getByRole('status')
+  act(() => announce('Signing in'))
+  act(() => navigator.replace(<Screen name="Dashboard" />))
+  expect(region).toBeEmptyDOMElement()
+  act(() => navigator.push(<Screen name="Feature" />))
+  act(() => announce('No matching records found'))
+  act(() => navigator.back())
+  expect(region).toBeEmptyDOMElement()
 })

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { silence } from './announcer'
 import { ScreenFrameContext, type Route } from './navigation'
 import { canTakeFocus, focusStart, setPageTitle } from './page'
 
@@ -19,6 +20,8 @@ export function ScreenView({ route, shown, appTitle }: { route: Route; shown: bo
     if (!shown || !view.current) return
     const returning = seen.current
     seen.current = true
+    // What the last screen had said is not about this one.
+    silence()
     if (returning && canTakeFocus(route.returnTo)) route.returnTo.focus()
     else focusStart(view.current)
   }, [shown, route])

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react'
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readCap } from '../../platform/announcer'
 import { renderScreen } from '../../test_support'
 import { useMessageBar } from './message_bar'
 
@@ -48,4 +49,36 @@ it('shows at the bottom unless it would cover the focused control, and moves whe
   say('Network error')
   expect(screen.getByRole('alert')).toHaveTextContent('Network error')
   expect(place()).toBe('top')
+})
+
+describe('while a pointer or a finger rests on it', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each(['mouse', 'touch'])('a %s on the bar keeps it, and its 4 s start again once it leaves', (pointerType) => {
+    renderScreen(<Screen />)
+    say('Login failed')
+    const bar = screen.getByRole('alert').closest('.MuiSnackbar-root')!
+    act(() => void vi.advanceTimersByTime(3000))
+    fireEvent.pointerEnter(bar, { pointerType })
+    act(() => void vi.advanceTimersByTime(20_000))
+    expect(screen.getByRole('alert')).toHaveTextContent('Login failed')
+    fireEvent.pointerLeave(bar, { pointerType })
+    act(() => void vi.advanceTimersByTime(3900))
+    expect(screen.getByRole('alert')).toBeInTheDocument()
+    act(() => void vi.advanceTimersByTime(1000))
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument()
+  })
+})
+
+it('shows a long message whole and has screen readers read it only up to the cap', () => {
+  renderScreen(<Screen />)
+  const message = 'Your account is locked until the fees are paid. '.repeat(100).trim()
+  say(message)
+  const bar = screen.getByRole('alert')
+  expect(bar).toHaveTextContent(message)
+  const read = [...bar.querySelectorAll('span')].filter((s) => !s.closest('[aria-hidden="true"]')).map((s) => s.textContent!)
+  expect(read).toHaveLength(1)
+  expect(read[0]!.length).toBeLessThanOrEqual(readCap + 1)
+  expect(read[0]).toMatch(/^Your account is locked .*…$/)
 })

@@ -1,5 +1,6 @@
 import Snackbar, { type SnackbarOrigin } from '@mui/material/Snackbar'
 import { useLayoutEffect, useRef, useState } from 'react'
+import { forReading, visuallyHidden } from '../../platform/announcer'
 import { coveredShare, focusedElement, onFocusMove } from '../../platform/page'
 import { safeArea } from './safe_area'
 import { ScriptText } from './script_text'
@@ -33,8 +34,11 @@ const atTop: SnackbarOrigin = { vertical: 'top', horizontal: 'center' }
 const atBottom: SnackbarOrigin = { vertical: 'bottom', horizontal: 'center' }
 
 /**
- * The transient message bar at the bottom of a screen, shown for 4 seconds.
- * Each message is a bar of its own, so the same text shown twice is announced twice.
+ * The transient message bar at the bottom of a screen, shown for 4 seconds,
+ * and for as long as a pointer or a finger rests on it (MUI itself waits only
+ * for a mouse): the 4 seconds start again once it leaves. Each message is a
+ * bar of its own, so the same text shown twice is announced twice; screen
+ * readers are told no more of a long one than the live region would say.
  *
  * It never stays over the control that has focus (a short screen's "Login"):
  * where it would cover it, it shows at the top of the screen instead, and
@@ -43,9 +47,11 @@ const atBottom: SnackbarOrigin = { vertical: 'bottom', horizontal: 'center' }
 export function useMessageBar({ inFlow = false }: MessageBarOptions = {}) {
   const [message, setMessage] = useState<Message | null>(null)
   const [onTop, setOnTop] = useState(false)
+  const [resting, setResting] = useState(false)
   const element = useRef<HTMLDivElement>(null)
   const show = (text: string) => {
     setOnTop(false)
+    setResting(false)
     setMessage({ text, id: nextId++ })
   }
   const close = () => setMessage(null)
@@ -69,12 +75,26 @@ export function useMessageBar({ inFlow = false }: MessageBarOptions = {}) {
       key={message?.id}
       ref={element}
       open={message !== null}
-      message={message && <ScriptText text={message.text} />}
-      autoHideDuration={4000}
+      message={message && <Spoken text={message.text} />}
+      autoHideDuration={resting ? null : 4000}
+      onPointerEnter={() => setResting(true)}
+      onPointerLeave={() => setResting(false)}
       onClose={(_e, reason) => reason !== 'clickaway' && close()}
       anchorOrigin={onTop ? atTop : atBottom}
       sx={placement}
     />
   )
   return { show, bar }
+}
+
+/** The whole text on show; past the cap, screen readers get the shortened one instead. */
+function Spoken({ text }: { text: string }) {
+  const read = forReading(text)
+  if (read === text) return <ScriptText text={text} />
+  return (
+    <>
+      <span aria-hidden="true"><ScriptText text={text} /></span>
+      <span style={visuallyHidden}><ScriptText text={read} /></span>
+    </>
+  )
 }

@@ -27,15 +27,50 @@ it('shows progress instead of the button while signing in, then the failure in a
   expect(screen.getByLabelText('Password')).toHaveValue('pw')
 })
 
-it('says that it is signing in, and gives focus back to the form when "Login" fails', async () => {
+describe('focus and what is said while signing in', () => {
+  it('from "Login", focus goes to the progress, which says "Signing in" itself, and back to Username on failure', async () => {
+    renderScreen(<StudentLoginScreen />)
+    const said = heard()
+    await userEvent.type(screen.getByLabelText('Username'), 'rahim')
+    await userEvent.click(screen.getByRole('button', { name: 'Login' }))
+    expect(screen.getByRole('progressbar', { name: 'Signing in' })).toHaveFocus()
+    expect(said).toEqual([])
+    server.answer({ status: 503, body: '' })
+    expect(await screen.findByRole('alert')).toHaveTextContent('Server error')
+    expect(screen.getByLabelText('Username')).toHaveFocus()
+  })
+
+  it('from a field, focus stays there and the live region says "Signing in"', async () => {
+    renderScreen(<StudentLoginScreen />)
+    const said = heard()
+    await userEvent.type(screen.getByLabelText('Password'), 'pw{Enter}')
+    expect(screen.getByLabelText('Password')).toHaveFocus()
+    expect(said).toEqual(['Signing in'])
+    server.answer({ status: 200, body: '{"success": false}' })
+    expect(await screen.findByRole('alert')).toHaveTextContent('Login failed')
+    expect(screen.getByLabelText('Password')).toHaveFocus()
+  })
+})
+
+it('marks both fields invalid, described by the failure, until the next edit, with nothing written into the form', async () => {
   renderScreen(<StudentLoginScreen />)
-  const said = heard()
-  await userEvent.type(screen.getByLabelText('Username'), 'rahim')
-  await userEvent.click(screen.getByRole('button', { name: 'Login' }))
-  expect(said).toEqual(['Signing in'])
-  server.answer({ status: 503, body: '' })
-  expect(await screen.findByRole('alert')).toHaveTextContent('Server error')
-  expect(screen.getByLabelText('Username')).toHaveFocus()
+  const userName = screen.getByLabelText('Username')
+  const password = screen.getByLabelText('Password')
+  await userEvent.type(password, 'pw{Enter}')
+  server.answer({ status: 200, body: '{"success": false, "message": "Wrong password"}' })
+  await screen.findByRole('alert')
+  for (const field of [userName, password]) {
+    expect(field).toHaveAttribute('aria-invalid', 'true')
+    expect(field).toHaveAccessibleDescription('Wrong password')
+  }
+  const description = document.getElementById(password.getAttribute('aria-describedby')!)!
+  expect(description).toHaveStyle({ position: 'absolute', width: '1px', height: '1px', overflow: 'hidden' })
+
+  await userEvent.type(userName, 'x')
+  for (const field of [userName, password]) {
+    expect(field).not.toHaveAttribute('aria-invalid', 'true')
+    expect(field).not.toHaveAccessibleDescription()
+  }
 })
 
 it('replaces itself with the dashboard on success, and does nothing once closed', async () => {

@@ -3,9 +3,9 @@ import Button from '@mui/material/Button'
 import CircularProgress from '@mui/material/CircularProgress'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react'
+import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react'
 import logo from '../../assets/tamrise.png'
-import { announce } from '../../platform/announcer'
+import { announce, forReading, visuallyHidden } from '../../platform/announcer'
 import { useNavigator, useScreenTitle } from '../../platform/navigation'
 import { focusedElement } from '../../platform/page'
 import { authProvider, useSession } from '../../providers/auth_provider'
@@ -27,22 +27,44 @@ export function StudentLoginScreen() {
   const open = useOpenFlag()
   const userNameField = useRef<HTMLInputElement>(null)
   const passwordField = useRef<HTMLInputElement>(null)
+  const progress = useRef<HTMLSpanElement>(null)
+  // The last failure, until the next edit: both fields are described by it,
+  // so that it is still there to be read once the message bar has gone.
+  const [failure, setFailure] = useState<string | null>(null)
+  const failureId = useId()
   const isLoading = session.status === 'loading'
   useScreenTitle('Sign in')
 
+  // "Login" gives way to the progress and takes focus with it: the progress
+  // takes it, and being focused says "Signing in" itself. From a field, focus
+  // stays where it is, and the live region says it.
+  useLayoutEffect(() => {
+    if (!isLoading) return
+    if (focusedElement()) announce('Signing in')
+    else progress.current?.focus()
+  }, [isLoading])
+
   const _login = async () => {
     const controller = authProvider.read()
-    announce('Signing in')
+    setFailure(null)
     await controller.login(userName, password)
     if (!open.current) return
     const state = controller.state
     if (state.status === 'data' && state.value) navigator.replace(<DashboardScreen />)
     else if (state.status === 'error') {
       show(state.text)
-      // "Login" gave way to the progress while it ran, and took focus with it: back to the form.
-      if (!focusedElement()) userNameField.current?.focus()
+      setFailure(state.text)
+      // The progress gives way to "Login" again: back to the form's start.
+      const focused = focusedElement()
+      if (!focused || focused === progress.current) userNameField.current?.focus()
     }
   }
+
+  const edited = (set: (text: string) => void) => (text: string) => {
+    set(text)
+    setFailure(null)
+  }
+  const described = failure === null ? {} : { 'aria-invalid': true, 'aria-describedby': failureId }
 
   const submit = (event: FormEvent) => {
     event.preventDefault()
@@ -101,24 +123,26 @@ export function StudentLoginScreen() {
           label="Username"
           variant="standard"
           value={userName}
-          onChange={(e) => setUserName(e.target.value)}
+          onChange={(e) => edited(setUserName)(e.target.value)}
           onKeyDown={nextField}
           inputRef={userNameField}
-          slotProps={{ htmlInput: { autoComplete: 'username', autoCapitalize: 'none', spellCheck: false, enterKeyHint: 'next' } }}
+          slotProps={{ htmlInput: { autoComplete: 'username', autoCapitalize: 'none', spellCheck: false, enterKeyHint: 'next', ...described } }}
         />
         <TextField
           label="Password"
           variant="standard"
           type="password"
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={(e) => edited(setPassword)(e.target.value)}
           inputRef={passwordField}
-          slotProps={{ htmlInput: { autoComplete: 'current-password', enterKeyHint: 'go' } }}
+          slotProps={{ htmlInput: { autoComplete: 'current-password', enterKeyHint: 'go', ...described } }}
         />
+        {failure !== null && <span id={failureId} style={visuallyHidden}>{forReading(failure)}</span>}
         <Box sx={{ height: 44 }} />
         <Box sx={{ textAlign: 'center' }}>
           {isLoading ? (
-            <CircularProgress aria-label="Signing in" />
+            // Focusable, so that focus stays in the form while the button is away.
+            <CircularProgress aria-label="Signing in" ref={progress} tabIndex={0} />
           ) : (
             <Button
               type="submit"
