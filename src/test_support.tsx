@@ -31,10 +31,15 @@ export function renderScreen<N extends Navigator>(screen: ReactNode, navigator?:
   return { ...view, queryClient }
 }
 
+/** Draws the app's live region, to see what it holds now. */
+export function liveRegion(): HTMLElement {
+  return within(render(<LiveRegion />).container).getByRole('status')
+}
+
 /** Draws the app's live region and collects everything it says from now on, in order. */
 export function heard(): string[] {
   const texts: string[] = []
-  const region = within(render(<LiveRegion />).container).getByRole('status')
+  const region = liveRegion()
   new MutationObserver(() => region.textContent!.trim() && texts.push(region.textContent!.trim())).observe(region, {
     childList: true,
     characterData: true,

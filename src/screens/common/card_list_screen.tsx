@@ -12,7 +12,7 @@ import { useWatch } from '../../providers/async_value'
 import { CardList } from './card_list'
 import { Centred, CentredMessage } from './centred'
 import type { Markup } from '../../platform/markup'
-import { searchAnnouncement, searchPause, type ListTexts } from './search_announcement'
+import { arrivalAnnouncement, searchAnnouncement, searchPause, type ListTexts } from './search_announcement'
 import { SearchField } from './search_field'
 import { SearchOpener } from './search_opener'
 import { TitleBar } from './title_bar'
@@ -165,8 +165,9 @@ function Cards<D, T>({ feature, data, search, header, Empty, onClear, takeFocus 
   const open = useStore(search, (s) => s._isSearching)
   const items = feature.items(data)
   const matches = feature.filter(items, query)
-  // While the search is open: how many it holds, then how many match once typing pauses.
-  useAnnouncement(open ? searchAnnouncement(query, matches.length, feature.texts) : null, { delay: searchPause })
+  // What came; while the search is open, how many it holds, then how many match once typing pauses.
+  const said = open ? searchAnnouncement(query, matches.length, feature.texts) : arrivalAnnouncement(items.length, feature.texts)
+  useAnnouncement(said, { delay: searchPause })
   const region = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
     if (takeFocus && region.current) focusStart(region.current, 'h2')

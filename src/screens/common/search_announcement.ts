@@ -13,6 +13,8 @@ export interface ListTexts {
   empty: string
   /** The screen's text for a query that matches nothing. */
   noMatch: string
+  /** What a list behind a closed search says it holds as it comes: "Attendance: 3 records". */
+  arrived?: (count: number) => string
 }
 
 /**
@@ -22,4 +24,9 @@ export interface ListTexts {
 export function searchAnnouncement(query: string, count: number, texts: ListTexts): string {
   if (query === '') return count === 0 ? texts.empty : countOf(count, texts.noun)
   return count === 0 ? texts.noMatch : countOf(count, 'result')
+}
+
+/** What a list behind a closed search says of what came (and again once the search closes). */
+export function arrivalAnnouncement(count: number, texts: ListTexts): string {
+  return count === 0 ? texts.empty : (texts.arrived?.(count) ?? countOf(count, texts.noun))
 }

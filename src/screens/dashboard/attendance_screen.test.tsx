@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { StudentProfile } from '../../models/student_profile'
 import { dataValue } from '../../providers/async_value'
 import { authProvider } from '../../providers/auth_provider'
-import { fakeServerPerTest, heard, renderScreen } from '../../test_support'
+import { fakeServerPerTest, heard, liveRegion, renderScreen } from '../../test_support'
 import { AttendanceScreen } from './attendance_screen'
 
 const rahim = new StudentProfile('S 1', 'Abdur Rahim', '', '', '', '', '', '', '', '', '')
@@ -120,7 +120,26 @@ describe('AttendanceScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
     await answer(reply([day('Late', '2025-06-03')]))
     expect(screen.getByRole('heading', { name: 'Attendance Summary' })).toHaveFocus()
-    expect(said).toEqual([failure, 'Retrying', failure, 'Retrying'])
+    await waitFor(() => expect(said).toEqual([failure, 'Retrying', failure, 'Retrying', 'Attendance: 1 record']))
+  })
+
+  it.each([
+    ['records', reply([day('Absent', '2025-06-01'), day('Present', '2025-06-02')]), 'Attendance: 2 records'],
+    ['no records', reply([]), 'No attendance records found'],
+  ])('says what came: %s', async (_case, body, text) => {
+    const said = heard()
+    await openWith(body)
+    await waitFor(() => expect(said).toEqual([text]))
+  })
+
+  it('leaves no "No matching records found" behind once the search is closed', async () => {
+    const region = liveRegion()
+    await openWith(reply([day('Present', '2025-06-01')]))
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }))
+    await userEvent.type(screen.getByRole('textbox'), 'zzz')
+    await waitFor(() => expect(region).toHaveTextContent('No matching records found'))
+    await userEvent.keyboard('{Escape}')
+    expect(region).not.toHaveTextContent('No matching records found')
   })
 
   it('says how many records match once typing pauses, and what an emptied query holds', async () => {

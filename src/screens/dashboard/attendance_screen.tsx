@@ -23,6 +23,7 @@ import { Centred } from '../common/centred'
 import { toned } from '../common/contrast'
 import { html, perDistinct } from '../../platform/markup'
 import { rem } from '../common/rem'
+import { countOf } from '../common/search_announcement'
 import { ScriptText, scriptMarkup } from '../common/script_text'
 import { SummaryCard } from './attendance_cards'
 import './attendance_history.css'
@@ -37,7 +38,12 @@ export const attendance: CardListFeature<AttendanceResponse, AttendanceItem> = {
   search: { hint: 'Search by status, date or notes...', opens: true },
   regionLabel: 'Attendance',
   listLabel: 'Attendance history',
-  texts: { noun: 'record', empty: 'No attendance records found', noMatch: 'No matching records found' },
+  texts: {
+    noun: 'record',
+    empty: 'No attendance records found',
+    noMatch: 'No matching records found',
+    arrived: (count) => `Attendance: ${countOf(count, 'record')}`,
+  },
   source: attendanceProvider,
   items: (response) => response.records,
   filter: filterAttendance,

@@ -81,9 +81,10 @@ describe('ResultScreen', () => {
     expect(screen.getByRole('button', { name: 'Print' })).toBeEnabled()
   })
 
-  it('keeps each term once: X, Y, X sends two result requests', async () => {
+  it('keeps each term once: X, Y, X sends two result requests, and says what each brought', async () => {
     const http = serve({ body: twoTerms }, { 7: { body: results(halfYearly) }, 9: { body: results(annual) } })
     renderScreen(<ResultScreen userName="S1" />)
+    const said = heard()
     await screen.findByRole('combobox', { name: 'Select Term' })
     await choose('Half Yearly')
     await screen.findByRole('heading', { name: /Half-Yearly/ })
@@ -92,6 +93,7 @@ describe('ResultScreen', () => {
     await choose('Half Yearly')
     expect(screen.getByRole('heading', { name: /Half-Yearly/ })).toBeInTheDocument()
     expect(http.resultUrls().map((u) => u.slice(-1))).toEqual(['7', '9'])
+    await waitFor(() => expect(said).toEqual(['Half-Yearly Examination 2025 Result, 3 subjects', 'Annual 2025 Result, 1 subject', 'Half-Yearly Examination 2025 Result, 3 subjects']))
   })
 
   it.each([
@@ -126,6 +128,7 @@ describe('ResultScreen', () => {
     await waitFor(() => expect(said).toEqual(['Error loading result: Exception: Failed to fetch result']))
     await choose('Annual')
     expect(await screen.findByRole('heading', { name: 'Annual 2025 Result' })).toBeInTheDocument()
+    await waitFor(() => expect(said).toEqual(['Error loading result: Exception: Failed to fetch result', 'Annual 2025 Result, 1 subject']))
   })
 
   it('offers no entries for an empty term list', async () => {

@@ -19,6 +19,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react'
 import type { ExamTerm } from '../../models/exam_term_model'
 import { ResultParams } from '../../models/result_params_model'
 import type { SubjectResult, TermResult } from '../../models/term_result_model'
+import { useAnnouncement } from '../../platform/announcer'
 import { whenIdle } from '../../platform/first_paint'
 import { useScreenTitle } from '../../platform/navigation'
 import { useWatch } from '../../providers/async_value'
@@ -28,6 +29,7 @@ import { Centred, CentredMessage } from '../common/centred'
 import { forcedColours, toned } from '../common/contrast'
 import { safeArea } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
+import { countOf } from '../common/search_announcement'
 import { TitleBar } from '../common/title_bar'
 import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, twoDecimals } from '../../models/term_result_rules'
 import { saveReport, type ReportAction } from '../../report/save_report'
@@ -148,6 +150,8 @@ function ResultView({ result, userName, savedActions, onPrint }: ResultViewProps
   const { subjects } = result
   const headingId = useId()
   usePreparedReport(result, userName)
+  // Choosing a term leaves focus in the drop-down: what came is said.
+  useAnnouncement(`${result.termName} Result, ${countOf(subjects.length, 'subject')}`)
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
