@@ -59,7 +59,7 @@ test('every screen from the keyboard alone', async ({ page }) => {
   await press(page, 'Enter')
   await expect(page.getByRole('alert')).toBeVisible()
   await focused(page.getByLabel('Username'))
-  await expect(page.getByLabel('Username')).toHaveAccessibleDescription('Login failed')
+  await expect(page.getByLabel('Username')).toHaveAccessibleDescription('Invalid user name or password')
   await press(page, 'ControlOrMeta+A')
   await page.keyboard.type(student.userName)
   await press(page, 'Tab')
