@@ -162,9 +162,10 @@ test('the cards\' icons: their face is in before a list\'s first card is drawn, 
     }).observe(document, { childList: true, subtree: true })
   })
   const cdp = await page.context().newCDPSession(page)
+  // The cards' own icons, and the notice date's calendar.
   const iconsInTree = async () => {
     const { nodes } = await cdp.send('Accessibility.getFullAXTree')
-    return nodes.filter((node) => /[\ue000-\uf8ff]/.test(JSON.stringify([node.name?.value, node.value?.value]))).map((node) => node.name?.value)
+    return nodes.filter((node) => /[\ue000-\uf8ff\u{1F5D3}]/u.test(JSON.stringify([node.name?.value, node.value?.value]))).map((node) => node.name?.value)
   }
   const student = await demo.student()
   const id = student.profile._uniq_id as string
