@@ -182,6 +182,10 @@ test.describe('a file of the running release missing from the server', () => {
       await reach(page)
       await expect(page.getByRole('alert')).toContainText('The app could not be loaded. Check the connection and reload the page.', { timeout: 10_000 })
       await expect(page.getByRole('progressbar')).toHaveCount(0)
+      if (chunk !== 'result_report') {
+        await expect(page.getByRole('button', { name: 'Reload' })).toBeFocused()
+        await expect(page).toHaveTitle('App not loaded – Vantrel TamRise')
+      }
       // The new release is in place.
       await page.unroute(gone)
       await page.getByRole('button', { name: 'Reload' }).click()

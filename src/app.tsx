@@ -1,11 +1,9 @@
 import { Suspense, use, type ReactNode } from 'react'
 import { LiveRegion } from './platform/announcer'
 import { NavigatorContext, useRoutes, type Navigator } from './platform/navigation'
+import { appTitle } from './platform/page'
 import { ScreenView } from './platform/screen_view'
 import { LoadFailure, PlainProgress } from './screens/common/plain_loading'
-
-/** The application title: the end of every screen's title (the splash has the page's own). */
-const appTitle = 'Vantrel TamRise'
 
 type ThemeAndDataModule = typeof import('./theme_and_data')
 

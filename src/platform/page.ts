@@ -1,6 +1,14 @@
+/** The application title: the end of every screen's title (the splash has the page's own). */
+export const appTitle = 'Vantrel TamRise'
+
 /** The page's own title: what history entries, tabs and screen readers name the page by. */
 export function setPageTitle(text: string): void {
   document.title = text
+}
+
+/** Names the page after what it shows: "Home – Vantrel TamRise". */
+export function setShownTitle(name: string): void {
+  setPageTitle(name === '' ? appTitle : `${name} – ${appTitle}`)
 }
 
 /** The element that has the keyboard focus, or null while nothing but the page has it. */

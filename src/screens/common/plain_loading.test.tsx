@@ -28,6 +28,9 @@ test('a screen whose code cannot be fetched says so, not a spinner, and offers a
   })
   expect(await screen.findByRole('alert')).toHaveTextContent('The app could not be loaded. Check the connection and reload the page.')
   expect(screen.queryByRole('progressbar')).toBeNull()
+  // In the place of the screen that did not come: its title and its focus.
+  expect(screen.getByRole('button', { name: 'Reload' })).toHaveFocus()
+  expect(document.title).toBe('App not loaded – Vantrel TamRise')
   await userEvent.click(screen.getByRole('button', { name: 'Reload' }))
   expect(restartApp).toHaveBeenCalledTimes(1)
 })
