@@ -15,6 +15,7 @@ import { useMessageBar } from '../common/message_bar'
 import { plusInset, safeArea } from '../common/safe_area'
 import { DashboardScreen } from '../dashboard/dashboard_screen'
 import { rem } from '../common/rem'
+import { ScriptText } from '../common/script_text'
 
 const greetingText = { textAlign: 'center', fontSize: rem(15), fontWeight: 600, color: '#000' } as const
 
@@ -137,7 +138,7 @@ export function StudentLoginScreen() {
           inputRef={passwordField}
           slotProps={{ htmlInput: { autoComplete: 'current-password', enterKeyHint: 'go', ...described } }}
         />
-        {failure !== null && <span id={failureId} style={visuallyHidden}>{forReading(failure)}</span>}
+        {failure !== null && <span id={failureId} style={visuallyHidden}><ScriptText text={forReading(failure)} /></span>}
         <Box sx={{ height: 44 }} />
         <Box sx={{ textAlign: 'center' }}>
           {isLoading ? (
