@@ -264,3 +264,26 @@ test('the profile page is reached by Tab before the tab bar and scrolls from the
   await app.press('Home')
   await expect.poll(async () => (await scrolled()).top).toBe(0)
 })
+
+test('a failed sign-in from the keyboard: focus on the progress while it runs, then on Username, both fields described by the failure', async ({ app }) => {
+  const student = await demo.student()
+  await demo.fault('login', { raw: '{"success": false, "message": "Wrong password"}', delayMs: 1500 }, student.userName)
+  await app.goto('/')
+  await app.click('button', 'Student')
+  await app.fill('Username', student.userName)
+  await app.fill('Password', 'nope')
+  const focus = () => app.evaluate(() => {
+    const e = document.activeElement
+    if (e === null || e === document.body) return 'the page'
+    return `${e.getAttribute('role') ?? e.tagName.toLowerCase()} ${e.getAttribute('aria-label') ?? e.textContent?.trim()}`
+  })
+  await app.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Login')!.focus())
+  await app.press('Enter')
+  await expect.poll(focus).toBe('progressbar Signing in')
+  await app.waitForText('Wrong password')
+  await expect.poll(() => app.evaluate(() => {
+    const field = document.activeElement as HTMLInputElement
+    const ids = field.getAttribute('aria-describedby')?.split(' ') ?? []
+    return [field.autocomplete, field.getAttribute('aria-invalid'), ids.map((id) => document.getElementById(id)?.textContent).join(' ')]
+  })).toEqual(['username', 'true', 'Wrong password'])
+})
