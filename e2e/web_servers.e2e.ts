@@ -200,6 +200,20 @@ test('the app\'s data and images cannot run as a page of the site; the rest of /
 test('after the first visit the next one starts offline', async ({ page, context }) => {
   await launch(page)
   await serviceWorkerInControl(page)
+
+  // Addresses of the site that are not the app's: the worker leaves them to the server.
+  const others: [path: string, text: RegExp][] = [
+    ['/.well-known/security.txt', /^Contact: mailto:security@school\.example/],
+    ['/robots.txt', /^User-agent: \*$/m],
+    ['/ems/no/such/endpoint.php', /^404 Not Found/],
+  ]
+  for (const [path, text] of others) {
+    const reply = await page.goto(path)
+    expect(reply?.fromServiceWorker(), path).toBe(false)
+    await expect(page.locator('body'), path).toHaveText(text)
+  }
+
+  await page.goto('/')
   await context.setOffline(true)
   await page.reload()
   await expect(page.getByText('Please select your role')).toBeVisible({ timeout: 10_000 })

@@ -30,7 +30,9 @@ precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
 // A hashed name never changes its content: what the cache holds is right.
 registerRoute(({ url }) => onDemand.has(url.href), new CacheFirst({ cacheName: onDemandCache }))
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/ems\//, /^\/robots\.txt$/] }))
+// Navigations to the site's other addresses go to the server: the school's
+// application, robots.txt, and /.well-known/ (security.txt, certificates).
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/ems\//, /^\/robots\.txt$/, /^\/\.well-known\//] }))
 
 // The first install replaces nothing: it takes the page that installed it
 // at once, so that what that page loads later comes from the cache too.
