@@ -6,7 +6,7 @@ import { brand } from './src/brand.ts'
 import { fontStack } from './src/fonts/stack.ts'
 import { onDemandFiles } from './tools/on_demand_files.ts'
 import { demoCredentials, startDemoServer } from './server/demo_server.js'
-import { limitServer, ownAddressesOnly } from './server/local_serving.js'
+import { limitServer, ownAddressesOnly, siteHeadersOnEveryReply } from './server/local_serving.js'
 import { schoolProxy } from './server/school_proxy.js'
 import { metaContentSecurityPolicy, siteHeaders } from './server/site_policy.js'
 
@@ -28,7 +28,9 @@ async function schoolServerUrl(): Promise<string> {
 /**
  * The /ems/ forwarder, and the limits of the server it runs in. Vite checks
  * a Host that is a name but lets any address through: only the machine's own
- * are answered.
+ * are answered. The preview sends the site's headers on its own replies too
+ * (Vite's go only with files); the dev server sends none, its hot reload
+ * runs inline scripts.
  */
 function schoolServer(): Plugin {
   const install = async (server: ViteDevServer | PreviewServer) => {
@@ -43,7 +45,10 @@ function schoolServer(): Plugin {
       if (process.env.VITEST) return
       await install(server)
     },
-    configurePreviewServer: install,
+    async configurePreviewServer(server) {
+      siteHeadersOnEveryReply(server.httpServer, siteHeaders(serverBaseAddress))
+      await install(server)
+    },
   }
 }
 

@@ -1,4 +1,5 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
+import { siteHeaders } from '../server/site_policy.js'
 import { demo, expect, launch, rahim, requestsTo, signIn, test } from './fixtures'
 
 const markup = '<img src=x onerror="window.__injected=1"><b>bold</b><script>window.__injected=2</script>'
@@ -121,6 +122,20 @@ test('npm start answers no other origin, and no address that is not the machine\
     expect(reply.status, path).toBe(200)
     expect(reply.headers['access-control-allow-origin'], path).toBeUndefined()
     expect((await get(baseURL!, path, { host: '203.0.113.7:4173' })).status, path).toBe(403)
+  }
+})
+
+test('npm start\'s own replies carry the site\'s headers too', async ({ baseURL }) => {
+  const own: [path: string, headers: Record<string, string>, status: number][] = [
+    // A malformed address, one the forwarder refuses, a Host that is not the machine's.
+    ['/%', {}, 404],
+    ['/ems/..%23/x', {}, 400],
+    ['/', { host: '203.0.113.7:4173' }, 403],
+  ]
+  for (const [path, headers, status] of own) {
+    const reply = await get(baseURL!, path, headers)
+    expect(reply.status, path).toBe(status)
+    for (const [name, value] of Object.entries(siteHeaders())) expect(reply.headers[name.toLowerCase()], `${name} of ${path}`).toBe(value)
   }
 })
 

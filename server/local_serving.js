@@ -4,11 +4,16 @@ import { networkInterfaces } from 'node:os'
 /**
  * Limits of the web servers npm start runs (the app's and the demo school
  * server): a browser or two on one machine keep a dozen connections open,
- * so a few hundred leave room for several test workers and stop a flood;
- * the request's headers must arrive within 10 s and the whole request
- * within 30 s (the app sends no bodies), checked every 2 s.
+ * so a few hundred leave room for several test workers and stop a flood,
+ * and one address may hold a quarter of them (a browser opens at most six
+ * to a host), so that it cannot take them all; the request's headers must
+ * arrive within 10 s and the whole request within 30 s (the app sends no
+ * bodies), checked every 2 s; a connection with nothing to do is closed
+ * after 5 s.
  */
-export const servingLimits = { maxConnections: 256, headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, checkEveryMs: 2_000 }
+export const servingLimits = {
+  maxConnections: 256, connectionsPerAddress: 64, headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, checkEveryMs: 2_000, keepAliveMs: 5_000,
+}
 
 /** Sets the limits on a Node HTTP server; before it listens, so that the check interval counts. */
 export function limitServer(server, limits = servingLimits) {
@@ -16,6 +21,35 @@ export function limitServer(server, limits = servingLimits) {
   server.headersTimeout = limits.headersTimeoutMs
   server.requestTimeout = limits.requestTimeoutMs
   server.connectionsCheckingInterval = limits.checkEveryMs
+  server.keepAliveTimeout = limits.keepAliveMs
+
+  const open = new Map()
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress
+    const count = (open.get(address) ?? 0) + 1
+    if (count > limits.connectionsPerAddress) return socket.destroy()
+    open.set(address, count)
+    socket.once('close', () => {
+      const left = open.get(address) - 1
+      if (left > 0) open.set(address, left)
+      else open.delete(address)
+    })
+  })
+
+  // Node reads the rest of a body that the reply did not wait for, to keep
+  // the connection: for as long as it comes. Closed instead.
+  server.on('request', (req, res) => res.once('finish', () => req.complete || req.socket.destroy()))
+}
+
+/**
+ * Gives each reply of the server the site's headers, those it makes itself
+ * too (a 404, a refused Host, a malformed address); the /ems/ forwarder
+ * takes them off what it passes on from the school server.
+ */
+export function siteHeadersOnEveryReply(server, headers) {
+  server.prependListener('request', (_req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
+  })
 }
 
 /**

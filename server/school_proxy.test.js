@@ -2,7 +2,9 @@
 import { createServer, request } from 'node:http'
 import { connect, createServer as createTcpServer } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { siteHeadersOnEveryReply } from './local_serving.js'
 import { schoolProxy } from './school_proxy.js'
+import { appDataHeaders, appDataPaths, siteHeaders } from './site_policy.js'
 
 let school
 let proxy
@@ -27,6 +29,8 @@ beforeAll(async () => {
   const schoolPort = await listen(school)
   const forward = schoolProxy(`http://127.0.0.1:${schoolPort}`)
   proxy = createServer((req, res) => forward(req, res, () => res.writeHead(404).end('app')))
+  // As npm start serves the app.
+  siteHeadersOnEveryReply(proxy, siteHeaders())
   proxyPort = await listen(proxy)
 })
 let proxyPort = 0
@@ -55,6 +59,8 @@ describe('forwarding to the school server', () => {
     ['POST', '/ems/corvel/app/web_api/login/login_api.php?user_name=a%26b%20c&password=p%2Bw%25'],
     ['GET', '/ems/holven/app//uploads/a.png'],
     ['GET', '/ems/x.php?exam_type%5B%5D=7&a=%7e%7E+'],
+    ['GET', '/ems/holven/app/uploads/%C3%A9l%C3%A8ve%20one.png'],
+    ['PUT', '/ems/a.php?b=../c&d=%2e%2e%2f'],
   ])('passes %s %s byte for byte', async (method, path) => {
     seen = []
     const reply = await send(method, path)
@@ -78,6 +84,30 @@ describe('forwarding to the school server', () => {
     seen = []
     expect((await send('GET', path)).status).toBe(400)
     expect(seen).toEqual([])
+  })
+
+  it('answers for itself with the site\'s headers, and passes the school\'s replies on without them', async () => {
+    const refused = await send('GET', '/ems/%c0%ae%c0%ae/secret')
+    expect(refused.status).toBe(400)
+    for (const [name, value] of Object.entries(siteHeaders())) expect(refused.headers[name.toLowerCase()], name).toBe(value)
+    const passed = await send('GET', '/ems/a')
+    for (const name of Object.keys(siteHeaders())) expect(passed.headers[name.toLowerCase()], name).toBeUndefined()
+  })
+
+  it('sends the app\'s data and images as no page of the site, and the rest of /ems/ as the school sends it', async () => {
+    answer = (_req, res) => res.writeHead(200, { 'content-type': 'text/html', 'content-security-policy': "default-src 'none'" }).end('<h1>up</h1>')
+    const cases = [
+      ...appDataPaths.flatMap((prefix) => [[`${prefix}page.html`, true], [`/ems/${prefix.slice(5).toUpperCase()}page.html`, true]]),
+      // Decoded, as the school's server reads it.
+      [appDataPaths[0].replace('_', '%5F') + 'page.html', true],
+      ['/ems/other/page.html', false],
+    ]
+    for (const [path, theApps] of cases) {
+      const { headers } = await send('GET', path)
+      expect(headers['content-security-policy'], path).toBe(theApps ? `default-src 'none', ${appDataHeaders['Content-Security-Policy']}` : "default-src 'none'")
+      expect(headers['x-content-type-options'], path).toBe(theApps ? appDataHeaders['X-Content-Type-Options'] : undefined)
+    }
+    answer = (_req, res) => res.writeHead(200).end('{"ok":true}')
   })
 
   it('breaks the connection when the school server breaks off', async () => {
@@ -110,24 +140,40 @@ const hidden = 'GET /secret HTTP/1.1\r\nHost: school\r\n\r\n'
 const chunked = (text) => `${text.length.toString(16)}\r\n${text}\r\n0\r\n\r\n`
 const get = (path, headers = '') => `GET ${path} HTTP/1.1\r\nHost: portal.test:4173\r\n${headers}\r\n`
 
+const withBody = (method, path, headers, body) => `${method} ${path} HTTP/1.1\r\nHost: p\r\n${headers}\r\n${body}`
+
 describe('raw requests to the forwarder', () => {
   it.each([
-    // A body on GET or HEAD is refused; anywhere else it keeps its framing.
-    ['a GET with a chunked body', `GET /ems/a HTTP/1.1\r\nHost: p\r\nTransfer-Encoding: chunked\r\n\r\n${chunked(hidden)}`, 400, []],
-    ['a GET with a Content-Length body', `GET /ems/a HTTP/1.1\r\nHost: p\r\nContent-Length: ${hidden.length}\r\n\r\n${hidden}`, 400, []],
-    ['a HEAD with a chunked body', `HEAD /ems/a HTTP/1.1\r\nHost: p\r\nTransfer-Encoding: chunked\r\n\r\n${chunked(hidden)}`, 400, []],
-    ['a DELETE with a chunked body', `DELETE /ems/a HTTP/1.1\r\nHost: p\r\nTransfer-Encoding: chunked\r\n\r\n${chunked(hidden)}`, 200,
-      [{ method: 'DELETE', url: '/ems/a', body: hidden }]],
-    // Paths that leave /ems/ on a server that decodes them, or reads "\\" or ";" its own way.
+    // A body only on POST, PUT and PATCH, where it keeps its framing.
+    ...['GET', 'HEAD', 'DELETE', 'OPTIONS'].flatMap((method) => [
+      [`a ${method} with a chunked body`, withBody(method, '/ems/a', 'Transfer-Encoding: chunked\r\n', chunked(hidden)), 400, []],
+      [`a ${method} with a Content-Length body`, withBody(method, '/ems/a', `Content-Length: ${hidden.length}\r\n`, hidden), 400, []],
+    ]),
+    ['a POST with a chunked body', withBody('POST', '/ems/a', 'Transfer-Encoding: chunked\r\n', chunked(hidden)), 200,
+      [{ method: 'POST', url: '/ems/a', body: hidden }]],
+    ['a PATCH with a Content-Length body', withBody('PATCH', '/ems/a', `Content-Length: ${hidden.length}\r\n`, hidden), 200,
+      [{ method: 'PATCH', url: '/ems/a', body: hidden }]],
+    // Outside /ems/ the app takes no body at all.
+    ['a POST to the app with a body', withBody('POST', '/index.html', `Content-Length: ${hidden.length}\r\n`, hidden), 400, []],
+    // A Connection header that names the body's framing or the Host: obeyed, the body would go on unframed.
+    ...['content-length', 'Transfer-Encoding', 'host'].flatMap((name) => [
+      [`Connection naming ${name}, with a body`, withBody('POST', '/ems/a', `Connection: keep-alive, ${name}\r\nContent-Length: ${hidden.length}\r\n`, hidden), 400, []],
+    ]),
+    ['a DELETE whose Connection names Content-Length', withBody('DELETE', '/ems/ok', `Connection: keep-alive, content-length\r\nContent-Length: ${hidden.length}\r\n`, hidden), 400, []],
+    ['a GET whose Connection names Host', get('/ems/a', 'Connection: Host\r\n'), 400, []],
+    // Paths that leave /ems/ on a server that decodes them, or reads "\\", ";", "#", trailing dots and spaces its own way;
+    // characters no request target holds.
     ...['/ems/..%2fsecret', '/ems/..%2Fsecret', '/ems/..%5csecret', '/ems/..\\secret', '/ems/x/..;/secret', '/ems/x/.;a/secret',
-      '/ems/%2e%2e%2fsecret', '/ems/%252e%252e/secret', '/ems/x%2fy', '/ems/x%5Cy', '/ems/x\\y'].map((path) => [path, get(path), 400, []]),
+      '/ems/%2e%2e%2fsecret', '/ems/%252e%252e/secret', '/ems/x%2fy', '/ems/x%5Cy', '/ems/x\\y',
+      '/ems/..#/x', '/ems/..%23/x', '/ems/.../x', '/ems/..%20/x', '/ems/%c0%ae%c0%ae/x', '/ems/..%00/x', '/ems/x%3F/../../y',
+      '/ems/a#b', '/ems/\xe9', '/ems/a|b', '/ems/a%', '/ems/a%zz', '/ems/x?a=#', '/ems/x?a=\xe9'].map((path) => [path, get(path), 400, []]),
     // Hop-by-hop headers stop here, and the forwarding headers say what this connection was.
     ['headers named in Connection, Proxy-Connection and HTTP2-Settings',
       get('/ems/a', 'Connection: keep-alive, X-Secret\r\nX-Secret: 1\r\nProxy-Connection: keep-alive\r\nHTTP2-Settings: AAMAAABkAAQAAP__\r\n'), 200,
       [{ url: '/ems/a', headers: { 'x-secret': undefined, 'proxy-connection': undefined, 'http2-settings': undefined } }]],
     ['forwarding headers the client wrote itself',
-      get('/ems/a', 'X-Forwarded-For: 203.0.113.9\r\nX-Forwarded-Host: evil.example\r\nX-Forwarded-Proto: https\r\nForwarded: for=203.0.113.9\r\n'), 200,
-      [{ url: '/ems/a', headers: { 'x-forwarded-for': '127.0.0.1', 'x-forwarded-host': 'portal.test:4173', 'x-forwarded-proto': 'http', forwarded: undefined } }]],
+      get('/ems/a', 'X-Forwarded-For: 6.6.6.6\r\nX-Real-IP: 6.6.6.6\r\nX-Forwarded-Host: evil.example\r\nX-Forwarded-Proto: https\r\nForwarded: for=6.6.6.6\r\n'), 200,
+      [{ url: '/ems/a', headers: { 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1', 'x-forwarded-host': 'portal.test:4173', 'x-forwarded-proto': 'http', forwarded: undefined } }]],
   ])('%s', async (_case, bytes, status, reached) => {
     received = []
     expect(await sendRaw(bytes)).toBe(status)

@@ -42,6 +42,16 @@ export function siteHeaders(serverBaseAddress = '') {
   }
 }
 
+/**
+ * The app's data and images, where they stay on the site's origin under
+ * /ems/: never a page of that origin. Were one of them an HTML file (an
+ * upload) or a reply that echoes its query, it could reach the app's storage
+ * and rewrite the app. npm start sends these headers with them, and the
+ * configurations of deploy/ are checked against the same table.
+ */
+export const appDataPaths = ['/ems/corvel/app/web_api/', '/ems/holven/app/']
+export const appDataHeaders = { 'Content-Security-Policy': 'sandbox', 'X-Content-Type-Options': 'nosniff' }
+
 /** The one Trusted Types policy the page may make (policyName in src/platform/trusted_types.ts). */
 export const trustedTypesPolicy = 'tamrise'
 

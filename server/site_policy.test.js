@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { policyName } from '../src/platform/trusted_types'
-import { contentSecurityPolicy, metaContentSecurityPolicy, trustedTypesPolicy } from './site_policy.js'
+import { paths } from '../src/providers/server_addresses'
+import { appDataPaths, contentSecurityPolicy, metaContentSecurityPolicy, trustedTypesPolicy } from './site_policy.js'
 
 const directive = (policy, name) => policy.split('; ').find((d) => d.startsWith(`${name} `))
 
@@ -30,4 +31,8 @@ describe('the content security policy', () => {
     expect(() => contentSecurityPolicy(address)).toThrow(`SERVER_BASE_ADDRESS must`)
     expect(() => contentSecurityPolicy(address)).toThrow(address)
   })
+})
+
+it('the sandboxed paths hold every address the app asks the school server for', () => {
+  for (const path of Object.values(paths)) expect(appDataPaths.some((prefix) => path.startsWith(prefix)), path).toBe(true)
 })
