@@ -34,8 +34,8 @@ export const demo = {
     if (!res.ok) throw new Error(`demo hook ${path}: ${res.status}`)
     return res
   },
-  /** Every request the demo school server has had this run, as method and address. */
-  async requests(): Promise<{ method: string; url: string }[]> {
+  /** Every request the demo school server has had this run: method, address and the forwarding headers it came with. */
+  async requests(): Promise<{ method: string; url: string; forwarding: Record<string, string> }[]> {
     return (await (await demo.post('requests', {})).json()).requests
   },
   /** A student of this test alone, so that parallel tests never share data or faults. */

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { Agent, request as httpRequest, type OutgoingHttpHeaders } from 'node:http'
 import { connect } from 'node:net'
 import { join } from 'node:path'
-import { metaContentSecurityPolicy, siteHeaders } from '../server/site_policy.js'
+import { appDataHeaders, appDataPaths, metaContentSecurityPolicy, siteHeaders } from '../server/site_policy.js'
 import { demo, expect, launch, rahim, serviceWorkerInControl, signIn, test } from './fixtures'
 
 // Run once behind nginx and once behind Apache (the projects of the same names in playwright.config.ts).
@@ -165,35 +165,52 @@ test('the site\'s folder shows its files and nothing else', async ({ baseURL }) 
   }
 })
 
-test('a login leaves its password out of the access log, and reaches the school as every request does', async ({ baseURL }, { project }) => {
+test('a login leaves its password out of the access log, however its path is written, and reaches the school as every request does', async ({ baseURL }, { project }) => {
   const log = process.env[`E2E_${project.name.toUpperCase()}_ACCESS_LOG`]!
-  const userName = `E2E-${randomUUID()}`
-  const password = `pw-${randomUUID()}`
+  // The same path to the server: slashes merged, escapes decoded.
+  const forms = ['login/login_api.php', 'login//login_api.php', '%6cogin/login_api.php', 'login/login%5Fapi.php']
   const probe = randomUUID()
+  const sent = forms.map((form) => ({ form, userName: `E2E-${randomUUID()}`, password: `pw-${randomUUID()}` }))
   // One connection: each request is logged before the next is read.
   const agent = new Agent({ keepAlive: true, maxSockets: 1 })
-  await get(baseURL!, `${api}login/login_api.php?user_name=${userName}&password=${password}`, { method: 'POST', agent })
+  for (const { form, userName, password } of sent) await get(baseURL!, `${api}${form}?user_name=${userName}&password=${password}`, { method: 'POST', agent })
   await get(baseURL!, `${api}std_homework/std_homework_api.php?user_name=S2025001&probe=${probe}`, { agent })
   agent.destroy()
-  expect((await demo.requests()).filter((r) => r.url.includes(userName)).map((r) => r.method)).toEqual(['POST'])
+  const requests = await demo.requests()
+  for (const { form, userName } of sent) expect(requests.filter((r) => r.url.includes(userName)).map((r) => r.method), form).toEqual(['POST'])
   await expect.poll(() => readFileSync(log, 'utf8')).toContain(probe)
-  expect(readFileSync(log, 'utf8').split('\n').filter((line) => line.includes(password))).toEqual([])
+  const lines = readFileSync(log, 'utf8').split('\n')
+  for (const { form, password } of sent) expect(lines.filter((line) => line.includes(password)), form).toEqual([])
+})
+
+test('the school hears who asked from the connection, never from what the browser wrote', async ({ baseURL }) => {
+  const probe = randomUUID()
+  await get(baseURL!, `${api}std_homework/std_homework_api.php?user_name=S2025001&probe=${probe}`, {
+    headers: {
+      'x-forwarded-for': '6.6.6.6', 'x-real-ip': '6.6.6.6', forwarded: 'for=6.6.6.6;proto=https;host=evil.example',
+      'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https',
+    },
+  })
+  const [request] = (await demo.requests()).filter((r) => r.url.includes(probe))
+  expect(request.forwarding).toEqual({
+    'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1', 'x-forwarded-host': new URL(baseURL!).host, 'x-forwarded-proto': 'http',
+  })
 })
 
 test('the app\'s data and images cannot run as a page of the site; the rest of /ems/ is left as the school sends it', async ({ baseURL }) => {
-  const cases: [path: string, method: string, theApps: boolean][] = [
-    [`${api}std_homework/std_homework_api.php?user_name=S2025001`, 'GET', true],
-    [`${api}login/login_api.php?user_name=S2025001&password=rahim123`, 'POST', true],
-    [`${api}no_such_api.php`, 'GET', true],
-    ['/ems/holven/app/uploads/students/S2025001.png', 'GET', true],
-    ['/ems/holven/app/uploads/page.html', 'GET', true],
-    ['/ems/no/such/endpoint.php', 'GET', false],
-    ['/ems/corvel/app/index.php', 'GET', false],
+  const cases: [path: string, method: string][] = [
+    [`${api}std_homework/std_homework_api.php?user_name=S2025001`, 'GET'],
+    [`${api}login/login_api.php?user_name=S2025001&password=rahim123`, 'POST'],
+    ['/ems/holven/app/uploads/students/S2025001.png', 'GET'],
+    // Whatever else is there: an upload, an address no endpoint answers.
+    ...appDataPaths.flatMap((prefix): [string, string][] => [[`${prefix}uploads/page.html`, 'GET'], [`${prefix}no_such_api.php`, 'GET']]),
+    ['/ems/no/such/endpoint.php', 'GET'],
+    ['/ems/corvel/app/index.php', 'GET'],
   ]
-  for (const [path, method, theApps] of cases) {
+  for (const [path, method] of cases) {
+    const theApps = appDataPaths.some((prefix) => path.startsWith(prefix))
     const { sent } = await get(baseURL!, path, { method })
-    expect(sent['content-security-policy'], path).toEqual(theApps ? ['sandbox'] : undefined)
-    expect(sent['x-content-type-options'], path).toEqual(theApps ? ['nosniff'] : undefined)
+    for (const [name, value] of Object.entries(appDataHeaders)) expect(sent[name.toLowerCase()], `${name} of ${path}`).toEqual(theApps ? [value] : undefined)
   }
 })
 

@@ -23,9 +23,13 @@ interface Place {
   ems: string
 }
 
+/** What the school's own PHP location answers, so that a test sees which location took a request. */
+export const schoolPhp = 'the school\'s PHP'
+
 /**
  * Debian's nginx with deploy/nginx.conf included in a server block of its
- * own, as a school would; only the root folder and the /ems/ address are
+ * own, as a school would, beside the school's PHP location (a regex one, as
+ * they almost always are); only the root folder and the /ems/ address are
  * filled in.
  */
 export async function startNginx({ dir, site, ems }: Place): Promise<WebServer> {
@@ -48,6 +52,7 @@ export async function startNginx({ dir, site, ems }: Place): Promise<WebServer> 
     ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((name) => `  ${temp(name)}`),
     '  server {',
     `    listen 127.0.0.1:${port};`,
+    `    location ~ \\.php$ { default_type text/plain; return 200 "${schoolPhp}"; }`,
     `    include ${join(dir, 'portal.conf')};`,
     '  }',
     '}',

@@ -30,6 +30,9 @@ const routes = new Map(Object.entries({
   },
 }))
 
+/** The headers by which a web server in front says who asked, kept in the request log. */
+const forwardingHeaders = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip']
+
 /** How many requests the log keeps, the latest. */
 const loggedRequests = 1000
 /** The largest body a control route reads. */
@@ -79,7 +82,8 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', quiet = tr
     const rawUrl = req.url ?? '/'
     const [path, search = ''] = splitOnce(rawUrl, '?')
     if (controlRoutes && path.startsWith('/__demo__/')) return control(req, res, path)
-    requests.push({ method: req.method, url: withoutPassword(rawUrl) })
+    const forwarding = Object.fromEntries(forwardingHeaders.filter((name) => name in req.headers).map((name) => [name, req.headers[name]]))
+    requests.push({ method: req.method, url: withoutPassword(rawUrl), forwarding })
     if (requests.length > loggedRequests) requests.splice(0, requests.length - loggedRequests)
     const query = new URLSearchParams(search)
 

@@ -76,7 +76,7 @@ describe('the control routes', () => {
     for (let i = 0; i < 1010; i++) await ask(tested, `${homework}?user_name=S2025001&n=${i}`)
     const { requests } = JSON.parse((await ask(tested, '/__demo__/requests', { method: 'POST' })).text)
     expect(requests).toHaveLength(1000)
-    expect(requests.at(-1)).toEqual({ method: 'GET', url: `${homework}?user_name=S2025001&n=1009` })
+    expect(requests.at(-1)).toEqual({ method: 'GET', url: `${homework}?user_name=S2025001&n=1009`, forwarding: {} })
 
     await ask(tested, '/__demo__/reset', { method: 'POST' })
     await ask(tested, `${login}?user_name=S2025001&password=rahim123`, { method: 'POST' })
