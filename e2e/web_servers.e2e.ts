@@ -5,6 +5,7 @@ import { connect } from 'node:net'
 import { join } from 'node:path'
 import { appDataHeaders, appDataPaths, metaContentSecurityPolicy, siteHeaders } from '../server/site_policy.js'
 import { demo, expect, launch, rahim, serviceWorkerInControl, signIn, test } from './fixtures'
+import { schoolFolder } from './web_servers'
 
 // Run once behind nginx and once behind Apache (the projects of the same names in playwright.config.ts).
 
@@ -118,7 +119,7 @@ test('only addresses under /ems/ reach the school server, untouched by the site'
   expect(reached).toEqual([inside])
 
   // Under /ems/ the school's own reply comes through: not the app's page, nor its headers.
-  const unknown = await get(baseURL!, `/ems/no/such/endpoint.php?probe=${probe}`)
+  const unknown = await get(baseURL!, `/ems/corvel/no/such/endpoint.php?probe=${probe}`)
   expect(unknown.status).toBe(404)
   expect(unknown.body).toBe('<h1>404 Not Found</h1>')
   expect(unknown.headers['content-security-policy']).toBeUndefined()
@@ -146,7 +147,7 @@ test('a reply the server makes before choosing a location carries the security h
   }
 })
 
-test('the site\'s folder shows its files and nothing else', async ({ baseURL }) => {
+test('the site\'s folder shows its files and nothing else', async ({ baseURL }, { project }) => {
   // A folder listing, a checkout, secrets and the other server's settings.
   for (const path of ['/assets/', '/.git/config', '/.git/', '/.env', '/.htaccess', '/assets/.env']) {
     const reply = await get(baseURL!, path)
@@ -158,8 +159,9 @@ test('the site\'s folder shows its files and nothing else', async ({ baseURL }) 
   expect(wellKnown.status).toBe(200)
   expect(wellKnown.body).toBe('Contact: mailto:security@school.example\n')
 
-  // A redirect names no host that the request gave.
-  for (const path of ['/ems', '/assets', '/.well-known']) {
+  // A redirect names no host that the request gave. On Apache /ems is the
+  // school's folder, whose redirect is the school's own.
+  for (const path of [...(project.name === 'nginx' ? ['/ems'] : []), '/assets', '/.well-known']) {
     const reply = await get(baseURL!, path, { headers: { host: 'attacker.example' } })
     expect(reply.headers.location ?? '', path).not.toContain('attacker.example')
   }
@@ -214,6 +216,24 @@ test('the app\'s data and images cannot run as a page of the site; the rest of /
   }
 })
 
+test('the school\'s own /ems/ folder answers on Apache as it does without the portal', async ({ baseURL }, { project }) => {
+  test.skip(project.name !== 'apache', 'only Apache reads the portal\'s file for the school\'s folder')
+  const bare = process.env.E2E_APACHE_BARE_URL!
+  const paths = ['/ems', '/ems/', '/ems/admin', '/ems/admin/', '/ems/missing.php', '/ems/admin/missing/', ...Object.keys(schoolFolder).map((name) => `/ems/${name}`)]
+  /** The reply, without what differs from one server or copy to the next. */
+  const answer = async (base: string, path: string) => {
+    const { status, sent, body } = await get(base, path)
+    const varying = new Set(['date', 'etag', 'last-modified', 'keep-alive', 'connection'])
+    const headers = Object.fromEntries(Object.entries(sent).filter(([name]) => !varying.has(name)))
+    if (headers.location) headers.location = headers.location.map((to) => to.replace(base, ''))
+    return { status, headers, body: body.replaceAll(base, '') }
+  }
+  for (const path of paths) expect(await answer(baseURL!, path), path).toEqual(await answer(bare, path))
+  // The school's folder is set up as a school's is: a folder's own index, the redirect to a folder's slash.
+  expect((await answer(bare, '/ems/admin/')).body).toBe(schoolFolder['admin/index.php'])
+  expect((await answer(bare, '/ems/admin')).headers.location).toEqual(['/ems/admin/'])
+})
+
 test('after the first visit the next one starts offline', async ({ page, context }) => {
   await launch(page)
   await serviceWorkerInControl(page)
@@ -222,7 +242,7 @@ test('after the first visit the next one starts offline', async ({ page, context
   const others: [path: string, text: RegExp][] = [
     ['/.well-known/security.txt', /^Contact: mailto:security@school\.example/],
     ['/robots.txt', /^User-agent: \*$/m],
-    ['/ems/no/such/endpoint.php', /^404 Not Found/],
+    ['/ems/corvel/no/such/endpoint.php', /^404 Not Found/],
   ]
   for (const [path, text] of others) {
     const reply = await page.goto(path)

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process'
-import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
 import { freePort, waitFor } from '../tools/ports.js'
 import { asRoot } from '../tools/programs.js'
 import { apacheModules, findApache, findNginx } from './programs.js'
@@ -63,17 +63,36 @@ export async function startNginx({ dir, site, ems }: Place): Promise<WebServer> 
 }
 
 /**
- * Debian's Apache, with the folder options of its default (a folder without
- * an index is listed), and a virtual host as a school's: deploy/.htaccess
- * in the site's folder, with the least AllowOverride it asks for, and
- * deploy/apache_vhost.conf with the access log the README asks for. /ems/ is proxied to the demo school
- * server in place of the school's own application.
+ * What a school's /ems/ folder holds beside the application's endpoints:
+ * its own index, a folder with an index of its own, a dotfile. Apache
+ * answers for these as the school set it up, the portal's files or not.
  */
-export async function startApache({ dir, site, ems }: Place): Promise<WebServer> {
+export const schoolFolder: Record<string, string> = {
+  'index.php': '<?php // the school\'s front page\n',
+  'admin/index.php': '<?php // the school\'s admin page\n',
+  '.user.ini': 'upload_max_filesize = 8M\n',
+}
+
+/**
+ * Debian's Apache, with the folder options and index names of its default
+ * (a folder without an index is listed), and a virtual host as a school's:
+ * the school's /ems/ folder beside the site's files, its application's
+ * endpoints proxied to the demo school server (in place of the PHP a school
+ * runs there); deploy/.htaccess in the site's folder, with the least
+ * AllowOverride it asks for, and deploy/apache_vhost.conf with the access
+ * log the README asks for. Without the portal: the same server with neither
+ * file, to show what the school's folder looks like on its own.
+ */
+export async function startApache({ dir, site, ems }: Place, { portal = true } = {}): Promise<WebServer> {
   const root = copySite(site, join(dir, 'root'))
-  copyFileSync('deploy/.htaccess', join(root, '.htaccess'))
+  for (const [name, text] of Object.entries(schoolFolder)) {
+    mkdirSync(dirname(join(root, 'ems', name)), { recursive: true })
+    writeFileSync(join(root, 'ems', name), text)
+  }
+  if (portal) copyFileSync('deploy/.htaccess', join(root, '.htaccess'))
+  else rmSync(join(root, '.htaccess'))
   const port = await freePort()
-  const load = ['mpm_event', 'authz_core', 'dir', 'autoindex', 'mime', 'setenvif', 'headers', 'rewrite', 'filter', 'deflate', 'proxy', 'proxy_http']
+  const load = ['mpm_event', 'authz_core', 'dir', 'autoindex', 'mime', 'env', 'headers', 'rewrite', 'filter', 'deflate', 'proxy', 'proxy_http']
   const accessLog = join(dir, 'access.log')
   writeFileSync(join(dir, 'httpd.conf'), [
     `ServerRoot ${dir}`,
@@ -86,6 +105,8 @@ export async function startApache({ dir, site, ems }: Place): Promise<WebServer>
     ...load.map((name) => `LoadModule ${name}_module ${apacheModules}/mod_${name}.so`),
     'TypesConfig /etc/mime.types',
     'LogFormat "%h %l %u %t \\"%r\\" %>s %O \\"%{Referer}i\\" \\"%{User-Agent}i\\"" combined',
+    // As Debian's dir.conf.
+    'DirectoryIndex index.html index.cgi index.pl index.php index.xhtml index.htm',
     '<Directory />',
     '  AllowOverride None',
     '  Require all denied',
@@ -101,16 +122,19 @@ export async function startApache({ dir, site, ems }: Place): Promise<WebServer>
     '</FilesMatch>',
     `<VirtualHost 127.0.0.1:${port}>`,
     `  DocumentRoot ${root}`,
-    `  CustomLog ${accessLog} combined env=!portal_nolog`,
-    `  Include ${resolve('deploy/apache_vhost.conf')}`,
+    `  CustomLog ${accessLog} combined${portal ? ' env=!portal_nolog' : ''}`,
+    ...(portal ? [`  Include ${resolve('deploy/apache_vhost.conf')}`] : []),
     // nocanon: the request line goes on as the browser sent it.
-    `  ProxyPass /ems/ ${ems}/ems/ nocanon`,
+    ...schoolApplication.map((path) => `  ProxyPass ${path} ${ems}${path} nocanon`),
     '</VirtualHost>',
   ].join('\n'))
   const url = `http://127.0.0.1:${port}`
   const server = await start(findApache(), ['-f', join(dir, 'httpd.conf'), '-DFOREGROUND'], url, join(dir, 'error.log'))
   return { ...server, accessLog }
 }
+
+/** Where Apache passes /ems/ on to the school's application; the rest of /ems/ is the folder. */
+const schoolApplication = ['/ems/corvel/', '/ems/holven/']
 
 /** Replaces each placeholder of a shipped file, which must hold it exactly once. */
 function fillIn(text: string, replacements: [string, string][]) {

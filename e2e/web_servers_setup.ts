@@ -6,7 +6,8 @@ import { startApache, startNginx, type WebServer } from './web_servers'
 /**
  * Serves the built site with Debian's nginx and Apache, each with its shipped
  * configuration, on free loopback ports, with /ems/ passed on to the school
- * server at `ems`. Sets E2E_NGINX_URL and E2E_APACHE_URL; gives the stop.
+ * server at `ems`, and the same Apache without the portal's files. Sets
+ * E2E_NGINX_URL, E2E_APACHE_URL and E2E_APACHE_BARE_URL; gives the stop.
  */
 export async function startWebServers(site: string, ems: string): Promise<() => Promise<void>> {
   // Outside the work tree: the servers' workers run as an unprivileged user and must read it.
@@ -18,8 +19,14 @@ export async function startWebServers(site: string, ems: string): Promise<() => 
     rmSync(dir, { recursive: true, force: true })
   }
 
+  const starts = [
+    ['nginx', startNginx],
+    ['apache', startApache],
+    // What the school's own folder looks like on Apache without the portal's files.
+    ['apache_bare', (place) => startApache(place, { portal: false })],
+  ] as const satisfies [string, (place: Parameters<typeof startNginx>[0]) => Promise<WebServer>][]
   try {
-    for (const [name, start] of [['nginx', startNginx], ['apache', startApache]] as const) {
+    for (const [name, start] of starts) {
       const own = join(dir, name)
       mkdirSync(own, { mode: 0o755 })
       const server = await start({ dir: own, site, ems })

@@ -6,7 +6,7 @@ import { attendance } from './features/attendance.js'
 import { homework } from './features/homework.js'
 import { notices } from './features/notices.js'
 import { examTerms, termResult } from './features/results.js'
-import { limitServer } from './local_serving.js'
+import { limitServer, servingLimits } from './local_serving.js'
 import { ownEntry, photoColours, students, userNameOf } from './students.js'
 
 const api = '/ems/corvel/app/web_api/'
@@ -76,7 +76,8 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', quiet = tr
       else res.writeHead(500, { 'content-type': 'text/plain' }).end('Internal server error')
     }
   })
-  limitServer(server)
+  // Its clients are the forwarders of this machine, all from one address.
+  limitServer(server, { ...servingLimits, connectionsPerAddress: servingLimits.maxConnections })
 
   async function answer(req, res) {
     const rawUrl = req.url ?? '/'
