@@ -132,6 +132,40 @@ test('keyboard focus shows a 2 px outline at 3:1 or more on every control', asyn
   expect(weakRings(rings)).toEqual([])
 })
 
+test('the focused heading of each screen: a ring at 3:1 or more on its surface, in view on a 320 × 256 screen', async ({ page }) => {
+  const student = await demo.student()
+  await page.setViewportSize({ width: 320, height: 256 })
+  const rings: Ring[] = []
+  const notInView: string[] = []
+  const heading = async (name: string) => {
+    const focused = page.getByRole('heading', { name, exact: true })
+    await expect(focused).toBeFocused()
+    if (!(await focused.evaluate((e) => { const box = e.getBoundingClientRect(); return box.top >= 0 && box.bottom <= innerHeight }))) notInView.push(name)
+    rings.push(await focusRing(page))
+  }
+  await launch(page)
+  await heading('Please select your role')
+  await page.keyboard.press('Tab')
+  await page.keyboard.press('Enter')
+  await heading('Hi Student')
+  await page.keyboard.press('Tab')
+  await page.keyboard.type(student.userName)
+  await page.keyboard.press('Tab')
+  await page.keyboard.type(student.password)
+  await page.keyboard.press('Enter')
+  // The title bars, by default and in their darker tone.
+  await heading('Test Branch')
+  await page.emulateMedia({ contrast: 'more' })
+  await heading('Test Branch')
+  await page.emulateMedia({ contrast: null })
+  await page.keyboard.press('Tab')
+  await page.keyboard.press('Enter')
+  await heading('My Attendance')
+
+  expect.soft(notInView).toEqual([])
+  expect(weakRings(rings)).toEqual([])
+})
+
 test('forced colours: focus in the system highlight, raised buttons and cards keep their edges', async ({ page }, testInfo) => {
   await page.emulateMedia({ forcedColors: 'active' })
   const edge = (name: string) =>

@@ -1,13 +1,15 @@
-import { blue } from '@mui/material/colors'
+import { blue, common } from '@mui/material/colors'
 import { brand } from './brand'
-import { moreContrast } from './screens/common/contrast'
+import { moreContrast, ringOn } from './screens/common/contrast'
 
 /**
  * What the theme does for the user's own display settings, on top of the
  * screens' look:
- * - keyboard focus: a 2 px outline, the brand's dark shade on the light surfaces and the
- *   control's own text colour on the brand's bars and the message bar, in
- *   place of MUI's focus ripple (a faint pulsing shade);
+ * - keyboard focus: a 2 px outline in place of MUI's focus ripple (a faint
+ *   pulsing shade), of a colour that stands 3:1 from its surface: the
+ *   brand's dark shade on the light surfaces, what `--focus-ring` names
+ *   where a surface sets it (the brand's bars, see `ringOnBrand`), and the
+ *   control's own text colour on the bars' icon buttons and the message bar;
  * - forced colours: the outline in the system's highlight colour;
  *   borders in the system's text colours where shadows drew the edges of
  *   raised buttons, cards and the message bar, and where a fill drew a
@@ -16,9 +18,9 @@ import { moreContrast } from './screens/common/contrast'
  * - reduced motion: no transitions, no animations, no ripples;
  * - more contrast: the theme's blue in its darker tone where it colours text.
  */
-export const focusRing = { width: 2, colour: brand[700] }
+export const focusRing = { width: 2, colour: ringOn(common.white, brand[50]) }
 
-const ring = `outline: ${focusRing.width}px solid ${focusRing.colour}; outline-offset: 2px;`
+const ring = `outline: ${focusRing.width}px solid var(--focus-ring, ${focusRing.colour}); outline-offset: 2px;`
 
 export const preferenceStyles = `
 :focus-visible, .MuiButtonBase-root.Mui-focusVisible, .MuiInputBase-root:has(:focus-visible) { ${ring} }

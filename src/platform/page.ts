@@ -31,12 +31,16 @@ export function focusInPlace(element: HTMLElement): void {
 /**
  * Moves focus to the start of what a container shows: the first element
  * marked `data-screen-heading`, else its first heading, else its first
- * control. False when it holds none of them yet.
+ * control. False when it holds none of them yet. Focus moves without
+ * scrolling, but where the start stands out of sight (a short screen's
+ * prompt under the brand's band) it is scrolled just into view.
  */
 export function focusStart(container: HTMLElement, headings = '[data-screen-heading]'): boolean {
   const target = container.querySelector<HTMLElement>(headings) ?? container.querySelector<HTMLElement>(controls)
   if (!target) return false
   focusInPlace(target)
+  const box = target.getBoundingClientRect()
+  if (box.top < 0 || box.bottom > window.innerHeight) target.scrollIntoView({ block: 'nearest', inline: 'nearest' })
   return true
 }
 

@@ -1,4 +1,6 @@
-import { blue, deepOrange, green, grey, lightGreen, orange, red, teal } from '@mui/material/colors'
+import { blue, common, deepOrange, green, grey, lightGreen, orange, red, teal } from '@mui/material/colors'
+import { getContrastRatio } from '@mui/material/styles'
+import { brand } from '../../brand'
 
 /** The user's request for more contrast, as a media key for `sx` and styled rules. */
 export const moreContrast = '@media (prefers-contrast: more)'
@@ -43,3 +45,20 @@ export function toned(colours: Colours) {
   const darker = Object.fromEntries(Object.entries(colours).map(([property, colour]) => [property, darkerTone(colour!)]))
   return { ...colours, [moreContrast]: darker }
 }
+
+/** The least contrast a focus ring keeps with the surface it is drawn on. */
+export const ringContrast = 3
+
+// The ring's colours in the order they are tried: the brand's dark shade, then white, then black.
+const ringColours = [brand[700], common.white, common.black]
+
+/** The first of the ring's colours that stands out from each of the surfaces, worked out from the colours themselves. */
+export function ringOn(...surfaces: string[]): string {
+  return ringColours.find((ring) => surfaces.every((surface) => getContrastRatio(ring, surface) >= ringContrast)) ?? common.black
+}
+
+/**
+ * The ring on what the brand's bars hold (a focused title), in the bar's
+ * shade and in its darker tone; set as the variable the theme's ring reads.
+ */
+export const ringOnBrand = { '--focus-ring': ringOn(brand[500], darkerTone(brand[500])) }

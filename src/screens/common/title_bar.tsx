@@ -3,7 +3,7 @@ import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
 import { visuallyHidden } from '../../platform/announcer'
-import { toned } from './contrast'
+import { ringOnBrand, toned } from './contrast'
 import { BackButton, BackWhereNoSystemBack } from './back_button'
 import { safeArea } from './safe_area'
 import { ScriptText } from './script_text'
@@ -26,7 +26,7 @@ interface TitleBarProps {
 
 /** A title bar with the title centred between the back arrow and the actions. */
 export function TitleBar({ title, emptyTitleHeading, back = false, actions, color = 'brand', elevation = 0 }: TitleBarProps) {
-  const colours = color === 'brand' ? { ...toned({ bgcolor: 'brand.500' }), color: '#fff' } : {}
+  const colours = color === 'brand' ? { ...toned({ bgcolor: 'brand.500' }), color: '#fff', ...ringOnBrand } : {}
   // The bar's colour runs under the notch; its controls keep clear of it.
   const insets = { pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }
   const isHeading = title !== '' || Boolean(emptyTitleHeading)

@@ -22,7 +22,7 @@ import { photoProvider } from '../../providers/photo_provider'
 import { photoAddress } from '../../providers/server_addresses'
 import { BackWhereNoSystemBack } from '../common/back_button'
 import { Centred, CentredMessage } from '../common/centred'
-import { moreContrast, toned } from '../common/contrast'
+import { moreContrast, ringOnBrand, toned } from '../common/contrast'
 import { plusInset } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
 import { rem } from '../common/rem'
@@ -64,6 +64,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
             zIndex: 1,
             height: plusInset(barHeight, 'top'),
             ...toned({ bgcolor: 'brand.500' }),
+            ...ringOnBrand,
             color: '#fff',
             boxShadow: collapse === 1 ? 3 : 0,
             display: 'flex',
@@ -80,6 +81,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
           sx={{
             minHeight: headerHeight - barHeight,
             ...toned({ bgcolor: 'brand.500' }),
+            ...ringOnBrand,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
