@@ -9,9 +9,6 @@ export default defineConfig<object, { engine: Engine }>({
   fullyParallel: true,
   workers: 4,
   timeout: 30_000,
-  // In CI a journey that fails once is run again, and the report names it
-  // flaky: three engines on a shared machine are not worth a lost run.
-  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['./e2e/findings_reporter.ts']],
   use: {
     baseURL: process.env.E2E_BASE_URL,

@@ -12,10 +12,12 @@ export type Engine = 'chromium' | 'firefox' | 'webkit'
 /**
  * Journeys written once for every engine: `app` drives a fresh browser
  * context (a fresh session in WebKit) per test; the browser, or WebKit's
- * driver and display, lives as long as the worker.
+ * driver and display, lives as long as the worker. `keepsPages: false`
+ * gives a browser that keeps no page in its back/forward cache.
  */
-export const test = base.extend<{ app: AppDriver }, { engine: Engine; engineBrowser: Browser | WebKitServer }>({
+export const test = base.extend<{ app: AppDriver; keepsPages: boolean }, { engine: Engine; engineBrowser: Browser | WebKitServer }>({
   engine: ['chromium', { option: true, scope: 'worker' }],
+  keepsPages: [true, { option: true }],
   engineBrowser: [
     async ({ engine }, provide) => {
       const browser = engine === 'webkit' ? await startWebKit() : await launchPuppeteer(engine)
@@ -25,11 +27,11 @@ export const test = base.extend<{ app: AppDriver }, { engine: Engine; engineBrow
     },
     { scope: 'worker' },
   ],
-  app: async ({ engine, engineBrowser: browser }, provide, testInfo) => {
+  app: async ({ engine, engineBrowser: browser, keepsPages }, provide, testInfo) => {
     const baseUrl = process.env.E2E_BASE_URL!
     const app = 'stop' in browser
-      ? await openWebKit(browser, baseUrl)
-      : await openPuppeteer(engine as 'chromium' | 'firefox', browser, baseUrl, testInfo.outputPath('downloads'))
+      ? await openWebKit(browser, baseUrl, keepsPages)
+      : await openPuppeteer(engine as 'chromium' | 'firefox', browser, baseUrl, testInfo.outputPath('downloads'), keepsPages)
     testInfo.annotations.push({ type: 'browser', description: app.version })
     try {
       await provide(app)

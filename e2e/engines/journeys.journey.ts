@@ -196,12 +196,7 @@ test('started again from the service worker, offline where the engine can be tak
   await app.goto('/')
   await app.waitForText('Please select your role')
   // The page registers the worker by a trusted script address; without one the registration fails and nothing takes control.
-  await app.evaluate(async () => {
-    await navigator.serviceWorker.ready
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
-    }
-  })
+  await workerInControl(app)
   const offline = app.setOffline !== undefined
   await app.setOffline?.(true)
   await app.goto('/')
@@ -215,17 +210,40 @@ test('started again from the service worker, offline where the engine can be tak
   await app.setOffline?.(false)
 })
 
-test('back to the app from another page starts a new run at the role choice, from the back/forward cache too', async ({ app }) => {
-  await signIn(app)
-  await app.goto('/robots.txt')
-  await app.waitForText('User-agent')
-  await app.back()
-  await app.waitForText('Please select your role')
-  // Restored from the cache and started anew by the page itself; a page loaded afresh would say "back_forward".
-  expect(await app.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type)).toBe('reload')
-  await app.click('button', 'Student')
-  await app.waitForText('Username')
-})
+/**
+ * Back to the app from another page: whether the browser kept the page in
+ * its back/forward cache or loads it afresh, the student meets a new run at
+ * the role choice, signed out. Which of the two a browser does depends on
+ * what happens while the page waits in the cache: the service worker's
+ * first install takes the page that installed it, and a page taken while it
+ * waits is dropped (Chromium names "ServiceWorkerClaim" or
+ * "JavaScriptExecution"), so leaving soon after the first start finds the
+ * page kept or not by the worker's timing. Each case here decides it: the
+ * worker holds the page before it is left, and the second browser keeps no
+ * page at all. The navigation's type tells which way the page came back: a
+ * kept page starts anew by reloading itself.
+ */
+for (const { way, keepsPages, type } of [
+  { way: 'kept in the back/forward cache', keepsPages: true, type: 'reload' },
+  { way: 'not kept, loaded afresh', keepsPages: false, type: 'back_forward' },
+]) {
+  test.describe(() => {
+    test.use({ keepsPages })
+    test(`back to the app from another page starts a new run at the role choice, signed out: ${way}`, async ({ app }) => {
+      await signIn(app)
+      await workerInControl(app)
+      await app.goto('/robots.txt')
+      await app.waitForText('User-agent')
+      await app.back()
+      await app.waitForText('Please select your role')
+      expect(await app.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type)).toBe(type)
+      await app.click('button', 'Student')
+      await app.waitForText('Username')
+      // Nothing of the last run is filled in.
+      expect(await app.evaluate(() => [...document.querySelectorAll('input')].map((field) => field.value))).toEqual(['', ''])
+    })
+  })
+}
 
 test('the profile page is reached by Tab before the tab bar and scrolls from the keyboard', async ({ app }) => {
   // An institute's name long enough that the page is taller than the screen.
@@ -287,3 +305,13 @@ test('a failed sign-in from the keyboard: focus on the progress while it runs, t
     return [field.autocomplete, field.getAttribute('aria-invalid'), ids.map((id) => document.getElementById(id)?.textContent).join(' ')]
   })).toEqual(['username', 'true', 'Wrong password'])
 })
+
+/** Waits until the service worker has installed and holds the page. */
+async function workerInControl(app: AppDriver) {
+  await app.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+    }
+  })
+}

@@ -14,13 +14,19 @@ export async function launchPuppeteer(engine: 'chromium' | 'firefox'): Promise<B
   return puppeteer.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs, ...chromiumSandboxArgs] })
 }
 
-/** A fresh browser context per journey, downloading into its own folder. */
-export async function openPuppeteer(engine: 'chromium' | 'firefox', browser: Browser, baseUrl: string, downloadDir: string): Promise<AppDriver> {
+/**
+ * A fresh browser context per journey, downloading into its own folder.
+ * Without `keepsPages`, no page goes into the back/forward cache: the cache
+ * is the browser's to switch off, so every page gets an unload listener
+ * instead, which keeps a page out of it in both engines.
+ */
+export async function openPuppeteer(engine: 'chromium' | 'firefox', browser: Browser, baseUrl: string, downloadDir: string, keepsPages = true): Promise<AppDriver> {
   const context = await browser.createBrowserContext({ downloadBehavior: { policy: 'allow', downloadPath: downloadDir } })
   const page = await context.newPage()
   const driver = new PuppeteerDriver(engine, `${engine} ${await browser.version()}`, context, page, baseUrl, downloadDir)
   await page.setViewport(viewport)
   await page.evaluateOnNewDocument(errorHook)
+  if (!keepsPages) await page.evaluateOnNewDocument(() => addEventListener('unload', () => {}))
   // Firefox shows a downloaded PDF in a tab of its own, which hides the
   // app's tab and slows its timers: close any tab but the app's.
   context.on('targetcreated', (target) => {

@@ -76,12 +76,12 @@ function stopGroup(child: ChildProcess): Promise<void> {
   })
 }
 
-/** A new MiniBrowser session per journey, its viewport sized like a phone's. */
-export async function openWebKit(server: WebKitServer, baseUrl: string): Promise<AppDriver> {
+/** A new MiniBrowser session per journey, its viewport sized like a phone's; without `keepsPages`, its back/forward cache is off. */
+export async function openWebKit(server: WebKitServer, baseUrl: string, keepsPages = true): Promise<AppDriver> {
   for (const file of readdirSync(server.downloadDir)) rmSync(join(server.downloadDir, file), { force: true })
   const session = await new Builder().usingServer(server.url).withCapabilities({
     browserName: 'MiniBrowser',
-    'webkitgtk:browserOptions': { binary: server.miniBrowser, args: ['--automation'] },
+    'webkitgtk:browserOptions': { binary: server.miniBrowser, args: ['--automation', ...(keepsPages ? [] : ['--enable-page-cache=false'])] },
   }).build()
   const capabilities = await session.getCapabilities()
   const driver = new WebKitDriver(`webkit ${capabilities.get('browserVersion')}`, session, baseUrl, server.downloadDir)
