@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { expect, test, vi } from 'vitest'
 import { SplashScreen } from './screens/splash/splash_screen'
@@ -33,6 +33,6 @@ test('the splash looks for a waiting release, then gives way to the role choice,
     expect(shown, what).not.toContain('Welcome To Vantrel Tamrise')
   }
 
-  await act(() => userEvent.click(screen.getByRole('button', { name: 'Student' })))
+  await userEvent.click(screen.getByRole('button', { name: 'Student' }))
   expect(await screen.findByLabelText('Username', {}, { timeout: 10_000 })).toHaveValue('')
 }, 20_000)
