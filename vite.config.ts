@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { brand } from './src/brand.ts'
 import { fontStack } from './src/fonts/stack.ts'
 import { onDemandFiles } from './tools/on_demand_files.ts'
-import { demoCredentials, startDemoServer } from './server/demo_server.js'
+import { demoAccountLines, startDemoServer } from './server/demo_server.js'
 import { limitServer, ownAddressesOnly, siteHeadersOnEveryReply } from './server/local_serving.js'
 import { schoolProxy } from './server/school_proxy.js'
 import { metaContentSecurityPolicy, siteHeaders } from './server/site_policy.js'
@@ -20,8 +20,8 @@ async function schoolServerUrl(): Promise<string> {
   if (configured) return configured
   const demo = await startDemoServer()
   console.log(`\n  Demo school server: ${demo.url}`)
-  console.log('  Demo students (user name / password):')
-  for (const c of demoCredentials()) console.log(`    ${c.userName}  /  ${c.password}   (${c.name})`)
+  console.log('  Demo students (user name  /  password   name: what the account is for, and what it shows):')
+  for (const line of demoAccountLines()) console.log(`    ${line}`)
   return demo.url
 }
 

@@ -272,7 +272,43 @@ function splitOnce(text, separator) {
   return at < 0 ? [text] : [text.slice(0, at), text.slice(at + 1)]
 }
 
-/** Sign-in details to print for people trying the app. */
-export function demoCredentials() {
-  return students.map((s) => ({ userName: userNameOf(s), password: s.password, name: s.profile._full_name }))
+/**
+ * The demo students as people trying the app meet them: sign-in details, and
+ * what each account shows, read off the replies this server gives it (so
+ * that an account whose attendance fails, or that has nothing, is known to
+ * do so on purpose), after a word on what it is there for.
+ */
+export function demoAccounts() {
+  return students.map((student) => {
+    const id = student.profile._uniq_id
+    const shows = [
+      `attendance: ${listed(attendance(id).body, (b) => b.data?.std_attendance, 'days')}`,
+      `homework: ${listed(homework(id).body, (b) => b.data?.homework_list, 'items')}`,
+      `notices: ${listed(notices(id).body, (b) => b.all_notices, 'items')}`,
+      `results: ${results(id)}`,
+      ownEntry(photoColours, student.profile._image_location) ? 'a photo' : 'no photo',
+    ]
+    return { userName: userNameOf(student), password: student.password, name: student.profile._full_name, about: student.about, shows }
+  })
+}
+
+/** The lines `npm start` and server/main.js print: one per account. */
+export function demoAccountLines() {
+  return demoAccounts().map((a) => `${a.userName}  /  ${a.password}   ${a.name}: ${a.about}\n      ${a.shows.join('; ')}`)
+}
+
+function listed(body, items, what) {
+  if (body.success === false) return `fails on purpose ("${body.message}")`
+  const n = items(body)?.length ?? 0
+  return n === 0 ? 'none' : `${n} ${what}`
+}
+
+function results(id) {
+  const terms = JSON.parse(examTerms(id).raw).data?.available_exam_type
+  if (!terms?.length) return 'none (no term list)'
+  return terms.map((term) => {
+    const [result] = JSON.parse(termResult(id, term._id, '2025').raw).data.result_test
+    const subjects = result?.results.filter((entry) => typeof entry === 'object' && entry !== null).length ?? 0
+    return `"${term._term_name}" (${subjects ? `${subjects} subjects` : 'no result yet'})`
+  }).join(', ')
 }

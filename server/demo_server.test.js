@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer } from './demo_server.js'
+import { demoAccounts, startDemoServer } from './demo_server.js'
 
 const api = '/ems/corvel/app/web_api/'
 const homework = `${api}std_homework/std_homework_api.php`
@@ -86,4 +87,12 @@ describe('the control routes', () => {
       `${login}?pass%77ord=(hidden)&user_name=S2025001`,
     ])
   })
+})
+
+it('says of each demo account what its replies hold, and the README lists every one', () => {
+  const accounts = Object.fromEntries(demoAccounts().map((a) => [a.userName, a.shows]))
+  expect(accounts.S2025004).toContain('attendance: fails on purpose ("Attendance is not published for this class yet")')
+  expect(accounts.S2025003).toEqual(['attendance: none', 'homework: none', 'notices: none', 'results: none (no term list)', 'no photo'])
+  const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
+  for (const { userName, password } of demoAccounts()) expect(readme).toContain(`| \`${userName}\` / \`${password}\` |`)
 })

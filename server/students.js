@@ -1,9 +1,12 @@
 /**
- * The demo school's students: sign-in details and the profile object the
- * login reply carries. Photo paths point into the image base path.
+ * The demo school's students: what each account is for (printed for people
+ * trying the app, with what its replies hold), sign-in details and the
+ * profile object the login reply carries. Photo paths point into the image
+ * base path.
  */
 export const students = [
   {
+    about: 'every screen filled: a school year of attendance, homework and notices with Bengali, two terms of results',
     password: 'rahim123',
     profile: {
       _id: '101',
@@ -21,6 +24,7 @@ export const students = [
     },
   },
   {
+    about: 'an older system\'s entries (statuses in any letter case, totals with leading zeros, a fail mark); the server says no notices are out for the class',
     password: 'jahan-2025',
     profile: {
       _id: '102',
@@ -38,6 +42,7 @@ export const students = [
     },
   },
   {
+    about: 'a new student: nothing published yet, no photo, no branch',
     password: 'zoe!pass',
     profile: {
       _id: null,
@@ -55,6 +60,7 @@ export const students = [
     },
   },
   {
+    about: 'Bengali and Arabic texts and a Bengali password; the server refuses the attendance, as a school server may',
     password: 'রহস্য',
     profile: {
       _id: '104',
@@ -72,7 +78,7 @@ export const students = [
     },
   },
   {
-    // Sign-in details full of characters that must be escaped in an address.
+    about: 'sign-in details full of characters that must be escaped in an address; an absent mark and an entry that is no subject',
     userName: 'a&b=c#d+e%f g',
     password: 'p&ss=w#r+d% ü/?',
     profile: {
