@@ -113,6 +113,17 @@ function onDemandRoles(): Plugin {
  * latin-ext files) once a screen has fetched it: on a first visit the worker
  * adds little to what the first screens fetched (bench/first_visit.js).
  */
+/**
+ * The home screen's icons: the browser fetches them as it installs the app,
+ * which takes the network anyway, and no start draws them, so the worker
+ * leaves them out.
+ */
+const manifestIcons = [
+  { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+  { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+  { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+]
+
 const pwa = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src/platform',
@@ -135,16 +146,14 @@ const pwa = VitePWA({
     scope: '/',
     theme_color: brand[500],
     background_color: '#ffffff',
-    icons: [
-      { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
-      { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
-      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-    ],
+    icons: manifestIcons,
   },
+  includeManifestIcons: false,
   injectManifest: {
     // A classic script: every engine runs it, module workers not yet everywhere.
     rollupFormat: 'iife',
     globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+    globIgnores: manifestIcons.map((icon) => icon.src),
     manifestTransforms: [async (entries) => ({ manifest: entries.filter((entry) => !onDemand.has(entry.url)), warnings: [] })],
   },
 })

@@ -76,8 +76,11 @@ export async function firstVisitBench() {
   })
   report.figure('bytes', 'transferred until idle', total, { unit: 'KiB' })
   report.figure('precache', 'of which the service worker fetched', visit.worker, { unit: 'KiB' })
-  report.note(`the worker's lists, from the build: precached ${lists.precached.files} files, ${kib(lists.precached.gzip)} gzip; ` +
-    `fetched when first needed and kept then (the report's code and fonts, the Bengali and Arabic faces) ${lists.onDemand.files} files, ${kib(lists.onDemand.gzip)} gzip`)
+  report.note(`the worker's lists, from the build: precached ${lists.precached.files} files, ${kib(lists.precached.gzip)} gzip; fetched when first needed and kept then ` +
+    `(the report's code and fonts, the Bengali and Arabic faces, Roboto's latin-ext files) ${lists.onDemand.files} files, ${kib(lists.onDemand.gzip)} gzip`)
+  const refetched = visit.page + lists.precached.gzip
+  report.note(`were the whole precache fetched again beside the page's own (a server whose files the browser may not reuse): ${kib(refetched)}, ` +
+    `${(refetched / visit.page).toFixed(2)} × what the first screens draw with`)
   for (const worker of [false, true]) {
     const largest = visit.files.filter((f) => f.worker === worker).sort((a, b) => b.bytes - a.bytes).slice(0, 6)
     report.note(`the ${worker ? 'worker\'s' : 'page\'s'} largest: ${largest.map((f) => `${f.path.replace(/^\/assets\//, '')} ${kib(f.bytes)}`).join(', ')}`)

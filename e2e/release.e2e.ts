@@ -44,6 +44,29 @@ test.describe('a release', () => {
     await expect(page.getByText('Average GPA: 4.17')).toBeVisible()
   }
 
+  /**
+   * Installs the first release and puts the second in place; the new worker
+   * comes, as on a phone's line, while the student is well into the app, and
+   * the page is left at the result screen. Gives the count of the page's loads.
+   */
+  async function intoTheApp(page: Page, release: string, how: 'copy over' | 'replace') {
+    await install(page)
+    site.holdWorker()
+    site.deploy(release, how)
+    const reloads = loads(page)
+    await signIn(page, rahim, site.url)
+    await page.getByRole('button', { name: 'Attendance' }).click()
+    await expect(page.getByText('Total: 250')).toBeVisible()
+    site.releaseWorker()
+    await expect.poll(() => workers(page), { timeout: 20_000 }).toEqual({ active: true, waiting: true, controlled: true })
+    // The time a worker that took over would need to reach the page.
+    await page.waitForTimeout(2000)
+    await expect(page.getByText('Total: 250')).toBeVisible()
+    await page.goBack()
+    await showResult(page)
+    return reloads
+  }
+
   /** Presses Print and reads the saved report. */
   async function printed(page: Page) {
     const download = page.waitForEvent('download')
@@ -55,23 +78,7 @@ test.describe('a release', () => {
   }
 
   test('a small release, copied over the one before: the start it finds running keeps its release to the printed report; the next start runs the new one', async ({ page }) => {
-    await install(page)
-    // On a phone's line the new worker arrives while the student is well into the app.
-    site.holdWorker()
-    site.deploy(built.small, 'copy over')
-
-    const reloads = loads(page)
-    await signIn(page, rahim, site.url)
-    await page.getByRole('button', { name: 'Attendance' }).click()
-    await expect(page.getByText('Total: 250')).toBeVisible()
-    site.releaseWorker()
-    await expect.poll(() => workers(page), { timeout: 20_000 }).toEqual({ active: true, waiting: true, controlled: true })
-    // The time a worker that took over would need to reach the page.
-    await page.waitForTimeout(2000)
-    await expect(page.getByText('Total: 250')).toBeVisible()
-
-    await page.goBack()
-    await showResult(page)
+    const reloads = await intoTheApp(page, built.small, 'copy over')
     await printed(page)
     expect(reloads.value).toBe(1)
     expect(await runsSecondRelease(page)).toBe(false)
@@ -91,20 +98,7 @@ test.describe('a release', () => {
 
   test('a code release, every hashed file renamed and the old ones gone from the server: the running start keeps its precached shell; ' +
     'the report, gone with them, is a load failure whose Reload starts the new release', async ({ page }) => {
-    await install(page)
-    site.holdWorker()
-    site.deploy(built.code, 'replace')
-
-    const reloads = loads(page)
-    await signIn(page, rahim, site.url)
-    await page.getByRole('button', { name: 'Attendance' }).click()
-    await expect(page.getByText('Total: 250')).toBeVisible()
-    site.releaseWorker()
-    await expect.poll(() => workers(page), { timeout: 20_000 }).toEqual({ active: true, waiting: true, controlled: true })
-    await page.waitForTimeout(2000)
-    await expect(page.getByText('Total: 250')).toBeVisible()
-    await page.goBack()
-    await showResult(page)
+    const reloads = await intoTheApp(page, built.code, 'replace')
     expect(reloads.value).toBe(1)
     expect(await runsSecondRelease(page)).toBe(false)
 
