@@ -144,11 +144,12 @@ function endToEnd(headers) {
  * another one. The URL parser resolves the path, raw and decoded once: where
  * that changes it (a "." or ".." segment, "%2e", a "#" or "?" or "\" that an
  * escape made), some server reads it otherwise. Decoded, it must still split
- * into the same segments (no escaped "/"), hold no control character (where
- * C code stops reading), and no segment may end in a dot or a space, with
- * its ";" parameters dropped (Windows drops those, Tomcat the parameters:
- * "...", "..%20", "..;" would climb). A twice-escaped target fails too: the
- * parser leaves its "%" to decode once more.
+ * into the same segments (no escaped "/") and hold no control character
+ * (where C code stops reading), and no segment may end in a dot or a space
+ * once its ";" parameters are dropped: Windows drops a name's trailing dots
+ * and spaces, Tomcat a segment's parameters, so "...", "..%20" and "..;"
+ * would climb. A twice-escaped target fails too: the parser leaves its "%"
+ * to decode once more.
  */
 function schoolPath(target) {
   if (!targetCharacters.test(target)) return undefined
@@ -170,7 +171,7 @@ function schoolPath(target) {
   return decoded
 }
 
-/** The app's data and images; in any case, for a server that reads paths without it. */
+/** The app's data and images, in whatever letter case: some servers read names without it. */
 function isAppData(path) {
   const lower = path.toLowerCase()
   return appDataPaths.some((prefix) => lower.startsWith(prefix))
