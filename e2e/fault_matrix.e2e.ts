@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { portrait } from '../server/png.js'
+import { paths } from '../src/providers/server_addresses'
 import { demo, expect, signIn, test, type Endpoint, type Fault, type Student } from './fixtures'
 
 /**
@@ -11,23 +12,69 @@ import { demo, expect, signIn, test, type Endpoint, type Fault, type Student } f
  * table that the run prints at its end.
  */
 
-const good: Record<Exclude<Endpoint, 'login' | 'photo'>, string> = {
-  attendance: '{"success":true,"data":{"std_attendance_details":[{"total_present":"21","total_absent":"2","total_late":"1","total_leave":"0"}],"std_attendance":[{"_id":"1","_atd_status":"Present","_entry_date":"2025-06-01"}]}}',
-  homework: '{"success":true,"data":{"homework_list":[{"_id":"1","_homework_common_topics":"Matrix Topic","_homework_topics":"Read chapter 2","_entry_date":"2025-06-01 10:00:00"}]}}',
-  notices: '{"success":true,"all_notices":[{"_id":"1","_notice_subject":"Matrix Notice","_notice_body":"School closes early","notice_date":"2025-06-01"}]}',
-  terms: '{"success":true,"data":{"available_exam_type":[{"_id":"7","_term_name":"Matrix Term"}]}}',
-  result: '{"success":true,"data":{"result_test":[{"term_id":"7","term_name":"Matrix Term","results":[{"_subject_full_name":"Bangla","_obt_total_marks":80,"_obt_gpa":5.0,"_obt_grade":"A+"}]}]}}',
+/**
+ * Each endpoint of the school server, a row: the request its screen sends,
+ * known by the address it goes to (src/providers/server_addresses.ts), the
+ * tile that opens the screen, the prefix of the screen's failure text, the
+ * text a refusal by status gives where the source checks the status, a good
+ * reply and one whose members have the wrong types. A test below fails while
+ * an address of the school server has no row.
+ */
+interface Row {
+  sends: (request: URL) => boolean
+  tile: string
+  prefix: string
+  statusRefusal?: string
+  good?: string
+  wrongTypes: string
 }
 
-const wrongTypes: Record<Endpoint, string> = {
-  login: '{"success":true,"data":{"profile":[{"_uniq_id":17}]}}',
-  attendance: '{"success":true,"data":{"std_attendance_details":[{"total_present":12}],"std_attendance":[]}}',
-  homework: '{"data":{"homework_list":[{"_id":1,"_homework_common_topics":"a","_homework_topics":"b","_entry_date":"c"}]}}',
-  notices: '{"success":true,"all_notices":[{"_notice_subject":"a","_notice_body":5}]}',
-  terms: '{"data":{"available_exam_type":[{"_id":"7","_term_name":4}]}}',
-  result: '{"data":{"result_test":[{"term_id":7,"term_name":"Matrix Term","results":[{"_subject_full_name":["Ba","ngla"],"_obt_total_marks":true,"_obt_gpa":null,"_obt_grade":{"x":1}}]}]}}',
-  photo: '{"not":"an image"}',
+const at = (path: string) => (request: URL) => request.pathname === path
+const termsAndResults = (result: boolean) => (request: URL) => at(paths.progressReport)(request) && request.searchParams.has('exam_type[]') === result
+
+const rows: Record<Endpoint, Row> = {
+  login: {
+    sends: at(paths.login), tile: '', prefix: '',
+    wrongTypes: '{"success":true,"data":{"profile":[{"_uniq_id":17}]}}',
+  },
+  attendance: {
+    sends: at(paths.attendance), tile: 'Attendance', prefix: 'Error: ',
+    good: '{"success":true,"data":{"std_attendance_details":[{"total_present":"21","total_absent":"2","total_late":"1","total_leave":"0"}],"std_attendance":[{"_id":"1","_atd_status":"Present","_entry_date":"2025-06-01"}]}}',
+    wrongTypes: '{"success":true,"data":{"std_attendance_details":[{"total_present":12}],"std_attendance":[]}}',
+  },
+  homework: {
+    sends: at(paths.homework), tile: 'Homework', prefix: 'Error: ',
+    good: '{"success":true,"data":{"homework_list":[{"_id":"1","_homework_common_topics":"Matrix Topic","_homework_topics":"Read chapter 2","_entry_date":"2025-06-01 10:00:00"}]}}',
+    wrongTypes: '{"data":{"homework_list":[{"_id":1,"_homework_common_topics":"a","_homework_topics":"b","_entry_date":"c"}]}}',
+  },
+  notices: {
+    sends: at(paths.notices), tile: 'Notice', prefix: 'Error: ', statusRefusal: 'Failed to fetch notices',
+    good: '{"success":true,"all_notices":[{"_id":"1","_notice_subject":"Matrix Notice","_notice_body":"School closes early","notice_date":"2025-06-01"}]}',
+    wrongTypes: '{"success":true,"all_notices":[{"_notice_subject":"a","_notice_body":5}]}',
+  },
+  terms: {
+    sends: termsAndResults(false), tile: 'Result', prefix: 'Error loading terms: ', statusRefusal: 'Failed to fetch terms',
+    good: '{"success":true,"data":{"available_exam_type":[{"_id":"7","_term_name":"Matrix Term"}]}}',
+    wrongTypes: '{"data":{"available_exam_type":[{"_id":"7","_term_name":4}]}}',
+  },
+  result: {
+    sends: termsAndResults(true), tile: 'Result', prefix: 'Error loading result: ', statusRefusal: 'Failed to fetch result',
+    good: '{"success":true,"data":{"result_test":[{"term_id":"7","term_name":"Matrix Term","results":[{"_subject_full_name":"Bangla","_obt_total_marks":80,"_obt_gpa":5.0,"_obt_grade":"A+"}]}]}}',
+    wrongTypes: '{"data":{"result_test":[{"term_id":7,"term_name":"Matrix Term","results":[{"_subject_full_name":["Ba","ngla"],"_obt_total_marks":true,"_obt_gpa":null,"_obt_grade":{"x":1}}]}]}}',
+  },
+  photo: {
+    sends: (request) => request.pathname.startsWith(paths.images), tile: '', prefix: '',
+    wrongTypes: '{"not":"an image"}',
+  },
 }
+const endpoints = Object.keys(rows) as Endpoint[]
+
+test('every address of the school server is in the matrix', () => {
+  // The form of each address's requests, as the app writes them.
+  const requests = Object.values(paths).flatMap((path) => (path === paths.progressReport ? [path, `${path}?exam_type[]=7`] : [path]))
+  const unmatched = requests.filter((request) => !endpoints.some((e) => rows[e].sends(new URL(request, 'http://school.example'))))
+  expect(unmatched).toEqual([])
+})
 
 type Kind =
   | 'refused' | 'dropped mid-body' | '500 HTML page' | '500 valid JSON' | 'bad UTF-8' | 'array at top' | 'wrong member types' | '10 MB body'
@@ -46,7 +93,7 @@ const photoPng = portrait([0, 150, 136]).toString('base64')
 function goodReply(endpoint: Endpoint, student: Student): Fault {
   if (endpoint === 'photo') return { status: 200, contentType: 'image/png', bodyBase64: photoPng }
   if (endpoint === 'login') return { raw: JSON.stringify({ success: true, data: { profile: [student.profile] } }) }
-  return { raw: good[endpoint] }
+  return { raw: rows[endpoint].good! }
 }
 
 function padded(raw: string): string {
@@ -64,7 +111,7 @@ function faultFor(kind: Kind, endpoint: Endpoint, student: Student): Fault {
       return endpoint === 'photo' ? { status: 500, raw: '{"success":false,"message":"Internal error"}' } : { ...reply, status: 500 }
     case 'bad UTF-8': return { contentType: 'application/json; charset=utf-8', bodyBase64: Buffer.from('{"success":true,"x":"\xff\xfe"}', 'latin1').toString('base64') }
     case 'array at top': return { raw: '[{"success":true}]' }
-    case 'wrong member types': return { raw: wrongTypes[endpoint] }
+    case 'wrong member types': return { raw: rows[endpoint].wrongTypes }
     case '10 MB body':
       return endpoint === 'photo'
         ? { status: 200, contentType: 'image/png', bodyBase64: Buffer.concat([Buffer.from(photoPng, 'base64'), Buffer.alloc(10 * 1024 * 1024)]).toString('base64') }
@@ -81,8 +128,7 @@ function faultFor(kind: Kind, endpoint: Endpoint, student: Student): Fault {
 type Outcome = { text: string | RegExp } | { data: true } | { photo: 'plain' | 'shown' }
 
 function expected(kind: Kind, endpoint: Endpoint): Outcome {
-  const prefix = { login: '', attendance: 'Error: ', homework: 'Error: ', notices: 'Error: ', terms: 'Error loading terms: ', result: 'Error loading result: ', photo: '' }[endpoint]
-  const statusRefusal = { notices: 'Failed to fetch notices', terms: 'Failed to fetch terms', result: 'Failed to fetch result' } as Record<Endpoint, string>
+  const { prefix, statusRefusal } = rows[endpoint]
   if (endpoint === 'photo') return { photo: kind === '10 MB body' || kind === 'answer after 10 s' ? 'shown' : 'plain' }
   if (endpoint === 'login') {
     if (kind === '500 HTML page' || kind === '500 valid JSON') return { text: 'Server error' }
@@ -96,8 +142,8 @@ function expected(kind: Kind, endpoint: Endpoint): Outcome {
     case 'gzip bomb of 1 GiB': return failure('The school server sent a reply too large for the app to read.')
     case 'refused': return failure('Could not reach the school server. Check the connection and try again.')
     case 'dropped mid-body': return failure('The connection to the school server broke off. Check the connection and try again.')
-    case '500 HTML page': return statusRefusal[endpoint] ? failure(`Exception: ${statusRefusal[endpoint]}`) : failure(unreadable)
-    case '500 valid JSON': return statusRefusal[endpoint] ? failure(`Exception: ${statusRefusal[endpoint]}`) : { data: true }
+    case '500 HTML page': return statusRefusal ? failure(`Exception: ${statusRefusal}`) : failure(unreadable)
+    case '500 valid JSON': return statusRefusal ? failure(`Exception: ${statusRefusal}`) : { data: true }
     case 'bad UTF-8':
     case 'array at top': return failure(unreadable)
     case 'wrong member types': return endpoint === 'result' ? { data: true } : failure(unreadable)
@@ -110,13 +156,10 @@ const unreadable = 'The school server sent a reply the app cannot read.'
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
-const tiles: Record<Endpoint, string> = { login: '', attendance: 'Attendance', homework: 'Homework', notices: 'Notice', terms: 'Result', result: 'Result', photo: '' }
-
 /** The line on screen that shows the data source's outcome. */
 function outcomeLine(page: Page, endpoint: Endpoint) {
   if (endpoint === 'login') return page.getByRole('alert')
-  const prefix = { attendance: 'Error: ', homework: 'Error: ', notices: 'Error: ', terms: 'Error loading terms: ', result: 'Error loading result: ' }[endpoint as 'homework']
-  return page.getByRole('main').getByText(new RegExp(`^${escape(prefix)}`))
+  return page.getByRole('main').getByText(new RegExp(`^${escape(rows[endpoint].prefix)}`))
 }
 
 function dataShown(page: Page, endpoint: Endpoint) {
@@ -147,7 +190,7 @@ async function reach(page: Page, endpoint: Endpoint, student: Student) {
   }
   await signIn(page, student)
   if (endpoint === 'photo') return page.getByRole('button', { name: 'Profile' }).click()
-  await page.getByRole('button', { name: tiles[endpoint] }).click()
+  await page.getByRole('button', { name: rows[endpoint].tile }).click()
   if (endpoint === 'result') await chooseTerm(page)
 }
 
@@ -156,13 +199,7 @@ const outDir = process.env.E2E_MATRIX_DIR ?? join('.e2e', 'matrix')
 
 test.describe.configure({ mode: 'parallel' })
 
-/** The request that the spoilt endpoint's screen sends. */
-const requestOf: Record<Endpoint, string> = {
-  login: 'login_api.php', attendance: 'std_attendance_summary_api', homework: 'std_homework_api', notices: 'std_general_notice_api',
-  terms: 'std_progress_report_api', result: 'exam_type', photo: '/ems/holven/app/',
-}
-
-for (const endpoint of ['login', 'attendance', 'homework', 'notices', 'terms', 'result', 'photo'] as Endpoint[]) {
+for (const endpoint of endpoints) {
   for (const kind of kinds.filter((k) => endpoint !== 'photo' || !clientOnly.includes(k))) {
     test(`${endpoint} × ${kind}`, async ({ page }) => {
       test.setTimeout(60_000)
@@ -170,15 +207,14 @@ for (const endpoint of ['login', 'attendance', 'homework', 'notices', 'terms', '
       const student = await demo.student({ _image_location: photoPath })
       const id = student.profile._uniq_id as string
       // Good replies everywhere, then one spoilt endpoint.
-      for (const e of ['attendance', 'homework', 'notices', 'terms', 'result'] as const) await demo.fault(e, goodReply(e, student), id)
-      await demo.fault('photo', goodReply('photo', student), photoPath)
+      for (const e of endpoints.filter((e) => e !== 'login')) await demo.fault(e, goodReply(e, student), e === 'photo' ? photoPath : id)
       await demo.fault(endpoint, faultFor(kind, endpoint, student), endpoint === 'photo' ? photoPath : endpoint === 'login' ? student.userName : id)
 
       // A silent reply is given up after 30 s of the page's time, which the test's clock skips.
       if (silent.includes(kind)) await page.clock.install()
       const lines: string[] = []
       page.on('console', (m) => lines.push(m.text()))
-      const sent = page.waitForRequest((r) => r.url().includes(requestOf[endpoint]))
+      const sent = page.waitForRequest((r) => rows[endpoint].sends(new URL(r.url())))
       await reach(page, endpoint, student)
       const want = expected(kind, endpoint)
       if (silent.includes(kind)) {
@@ -235,6 +271,6 @@ async function stillUsable(page: Page, endpoint: Endpoint, student: Student) {
   await page.getByRole('button', { name: other }).click()
   await expect(page.getByText(other === 'Notice' ? 'Matrix Notice' : 'Matrix Topic')).toBeVisible()
   await page.getByRole('button', { name: 'Back' }).click()
-  await page.getByRole('button', { name: tiles[endpoint] }).click()
+  await page.getByRole('button', { name: rows[endpoint].tile }).click()
   if (endpoint === 'result') await chooseTerm(page)
 }

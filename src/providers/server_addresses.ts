@@ -3,8 +3,11 @@ import { wellFormed } from '../platform/well_formed'
 
 // The school server's addresses, and how their query parts are written.
 
-/** The school server's scheme, host and port, a build setting (SERVER_BASE_ADDRESS); no trailing slash. */
-export const serverBaseAddress: string = __SERVER_BASE_ADDRESS__
+/**
+ * The school server's scheme, host and port, a build setting (SERVER_BASE_ADDRESS); no trailing slash.
+ * Outside a build none is defined: the end-to-end tests read the paths below.
+ */
+export const serverBaseAddress: string = typeof __SERVER_BASE_ADDRESS__ === 'string' ? __SERVER_BASE_ADDRESS__ : ''
 
 const api = '/ems/corvel/app/web_api/'
 
