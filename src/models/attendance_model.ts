@@ -1,5 +1,5 @@
 import { member, type JsonObject } from '../platform/json'
-import { requireObject, textOr } from './json_fields'
+import { requireObject, textOr, unshownText } from './json_fields'
 
 /** The four totals of the attendance summary, as texts exactly as the server sent them. */
 export class AttendanceDetails {
@@ -30,7 +30,7 @@ export class AttendanceItem {
   ) {}
 
   static fromJson(json: JsonObject): AttendanceItem {
-    textOr(json, '_id', '') // checked, not kept
+    unshownText(json, '_id', { required: false })
     const text = (key: string) => textOr(json, key, '')
     return new AttendanceItem(text('_atd_status'), text('_break_atd_status'), text('_late_time'), text('_comments'), text('_entry_date'))
   }

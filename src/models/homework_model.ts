@@ -1,5 +1,5 @@
 import type { JsonObject } from '../platform/json'
-import { requiredText } from './json_fields'
+import { requiredText, unshownText } from './json_fields'
 import { textSearch } from './text_search'
 
 /** One homework of the student's list, its texts as the server sent them. */
@@ -12,7 +12,7 @@ export class Homework {
 
   /** Every member must be a text: there are no defaults, and one bad member fails the record. */
   static fromJson(json: JsonObject): Homework {
-    requiredText(json, '_id') // checked, not kept
+    unshownText(json, '_id', { required: true })
     return new Homework(
       requiredText(json, '_homework_common_topics'),
       requiredText(json, '_homework_topics'),

@@ -19,6 +19,18 @@ export function textOr(object: JsonObject, key: string, fallback: string): strin
   throw new DecodingError(`'${key}' is ${article(value)}, expected a string`)
 }
 
+/**
+ * A text member no screen shows (a record's `_id`: the lists tell rows apart
+ * by their place), read all the same: one of the wrong kind, or a required one
+ * missing, marks a record of another form than the app was written for, and
+ * trusting its other members would be guesswork, so the reply fails as it
+ * does for any member.
+ */
+export function unshownText(object: JsonObject, key: string, { required }: { required: boolean }): void {
+  if (required) requiredText(object, key)
+  else textOr(object, key, '')
+}
+
 /** A text member that must be present. */
 export function requiredText(object: JsonObject, key: string): string {
   const value = member(object, key)

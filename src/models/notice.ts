@@ -1,5 +1,5 @@
 import type { JsonObject } from '../platform/json'
-import { textOr } from './json_fields'
+import { textOr, unshownText } from './json_fields'
 import { textSearch } from './text_search'
 
 /** One general notice of the school; a missing or null member is "". */
@@ -11,7 +11,7 @@ export class Notice {
   ) {}
 
   static fromJson(json: JsonObject): Notice {
-    textOr(json, '_id', '') // checked, not kept
+    unshownText(json, '_id', { required: false })
     return new Notice(
       textOr(json, '_notice_subject', ''),
       textOr(json, '_notice_body', ''),

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../platform/json'
-import { textOr } from './json_fields'
+import { textOr, unshownText } from './json_fields'
 
 /** The signed-in student's record, as the login reply's profile object holds it. */
 export class StudentProfile {
@@ -18,7 +18,7 @@ export class StudentProfile {
   ) {}
 
   static fromJson(json: JsonObject): StudentProfile {
-    textOr(json, '_id', '') // checked, not kept
+    unshownText(json, '_id', { required: false })
     const text = (key: string) => textOr(json, key, '')
     return new StudentProfile(
       text('_uniq_id'),
