@@ -34,10 +34,10 @@ import { RoleSelectionScreen } from './screens/role_selection/role_selection'
  */
 
 /** The role choice's faces; the page preloads them with the splash's. */
-export const roleChoiceNeeds: DrawNeeds = { faces: ['700 20px Roboto', '500 18px Roboto'], capMs: 3000 }
+const roleChoiceNeeds: DrawNeeds = { faces: ['700 20px Roboto', '500 18px Roboto'], capMs: 3000 }
 
 /** The faces the screens above the role choice draw in. */
-export const screenNeeds: DrawNeeds = { faces: ['400 16px Roboto', '500 16px Roboto', '600 16px Roboto', '700 16px Roboto'], capMs: 10_000 }
+const screenNeeds: DrawNeeds = { faces: ['400 16px Roboto', '500 16px Roboto', '600 16px Roboto', '700 16px Roboto'], capMs: 10_000 }
 
 const loginForm = loadOnce(() => import('./screens/login/student_login_screen'))
 
@@ -53,7 +53,7 @@ export const themeAndData = loadOnce(async () => {
 })
 
 /** While the student reads the role choice, the rest loads; the service worker's precache waits for it. */
-export const loadBehindRoleChoice = loadOnce(async () => {
+const loadBehindRoleChoice = loadOnce(async () => {
   await afterNextPaint()
   await Promise.all([themeAndData(), loginForm()])
   await registerServiceWorker()

@@ -55,7 +55,7 @@ export function inRanges(ranges: Ranges, codePoint: number): boolean {
 }
 
 /** The part of `ranges` that lies inside `within`, in order. */
-export function intersect(ranges: Ranges, within: Ranges): Ranges {
+function intersect(ranges: Ranges, within: Ranges): Ranges {
   const out: [number, number][] = []
   for (const [from, to] of ranges) {
     for (const [lo, hi] of within) {
@@ -91,7 +91,7 @@ export const subsets = {
 } as const
 
 /** Letters of Unicode's Arabic blocks, presentation forms included. */
-export const arabicLetters: Ranges = [[0x0600, 0x06ff], [0x0750, 0x077f], [0x0870, 0x08ff], [0xfb50, 0xfdff], [0xfe70, 0xfefc]]
+const arabicLetters: Ranges = [[0x0600, 0x06ff], [0x0750, 0x077f], [0x0870, 0x08ff], [0xfb50, 0xfdff], [0xfe70, 0xfefc]]
 
 /** What loads the calendar's face, for the notices' dates: their reply waits for it (see readObject). */
 export const calendarNeed = { font: '400 12px "Calendar Glyph"', text: '\u{1F5D3}' }

@@ -1,14 +1,14 @@
 import { replaceable } from './replaceable'
 
 /** Bytes the page holds under an address of their own (blob:), for an element to show, until released. */
-export interface HeldBytes {
+interface HeldBytes {
   readonly address: string
   release(): void
 }
 
 export type BytesHolder = (bytes: Uint8Array, type: string) => HeldBytes
 
-export const browserHolder: BytesHolder = (bytes, type) => {
+const browserHolder: BytesHolder = (bytes, type) => {
   const address = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }))
   return { address, release: () => URL.revokeObjectURL(address) }
 }

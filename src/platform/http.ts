@@ -25,7 +25,7 @@ export const idleLimitMs = 30_000
 /** The most body the app reads, after content decoding: far above any real reply. */
 export const maxBodyBytes = 64 * 1024 * 1024
 
-export interface FetchClientOptions {
+interface FetchClientOptions {
   idleLimitMs?: number
   maxBodyBytes?: number
   fetch?: typeof fetch

@@ -1,7 +1,7 @@
 import { replaceable } from './replaceable'
 
 /** The app's diagnostic log: one line per call, nothing else is ever logged. */
-export interface DiagnosticLog {
+interface DiagnosticLog {
   line(text: string): void
 }
 

@@ -124,7 +124,7 @@ export function useNavigator(): Navigator {
 }
 
 /** What a screen tells the frame that shows it. */
-export interface ScreenFrame {
+interface ScreenFrame {
   /** Names the screen in the page's title while it is on top. */
   setTitle(name: string): void
 }

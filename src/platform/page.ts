@@ -23,7 +23,7 @@ const controls = 'button:not([disabled]), [href], input:not([disabled]), select:
  * Moves focus to an element without scrolling to it; an element that takes
  * no focus of its own (a heading) takes it from the script alone.
  */
-export function focusInPlace(element: HTMLElement): void {
+function focusInPlace(element: HTMLElement): void {
   if (!element.hasAttribute('tabindex') && !element.matches(controls)) element.tabIndex = -1
   element.focus({ preventScroll: true })
 }

@@ -10,7 +10,7 @@ import type { LaidOutDocument, ParsedFont } from 'pdfmake/build/pdfmake'
  */
 
 /** A font file to embed, under the family name the document uses. */
-export interface EmbeddedFont {
+interface EmbeddedFont {
   family: string
   bytes: Uint8Array
 }

@@ -14,7 +14,7 @@ export interface DeviceStorage {
 }
 
 /** The directory the web build reports: downloads land in the browser's own folder. */
-export const downloadsDirectory = 'Downloads'
+const downloadsDirectory = 'Downloads'
 
 // A download still reading from its address when the address is revoked
 // fails in some browsers; a minute is far longer than any report takes.

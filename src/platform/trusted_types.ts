@@ -17,7 +17,7 @@ export const serviceWorkerAddress = `${import.meta.env.BASE_URL}sw.js`
 /** HTML as the page's sinks take it: trusted where the browser has Trusted Types. */
 export type PageHtml = string | TrustedHTML
 
-export interface PageTypes {
+interface PageTypes {
   /** HTML the app wrote itself, server texts escaped in it: the cards of a long list. */
   html(markup: Markup): PageHtml
   /** A script's address; only the service worker's is taken. */

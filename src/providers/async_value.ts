@@ -18,7 +18,7 @@ export function errorValue<T>(error: unknown): AsyncValue<T> {
   return { status: 'error', error, text: errorText(error) }
 }
 
-export interface Watched<T> {
+interface Watched<T> {
   value: AsyncValue<T>
   /** Asks again for this key; the current outcome stays on show until the new one arrives. */
   refresh: () => void

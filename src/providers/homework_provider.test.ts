@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { failureOf, fakeServerPerTest } from '../test_support'
+import { scriptFaceCapMs } from '../fonts/faces'
+import type { Homework } from '../models/homework_model'
 import { fetchHomework } from './homework_provider'
 
 const item = '{"_id": "1", "_homework_common_topics": "Mathematics", "_homework_topics": "Ex 4.2", "_entry_date": "2024-05-01 10:30:00"}'
@@ -42,19 +44,25 @@ describe('fetchHomework', () => {
 
 describe('a reply in Bengali', () => {
   const bengali = `{"data": {"homework_list": [${item.replace('Mathematics', '\\u09ac\\u09be\\u0982\\u09b2\\u09be')}]}}`
-  afterEach(() => vi.restoreAllMocks())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 
   it.each([
-    ['comes once its faces are in', 200, 200],
-    ['comes after a second when they never do', Infinity, 1000],
+    ['comes once its face is in', 200, 200],
+    ['comes after the cap when it never is', Infinity, scriptFaceCapMs],
   ])('%s', async (_case, faceMs, handedAtMs) => {
+    vi.useFakeTimers()
     const load = vi.spyOn(document.fonts, 'load').mockImplementation(() =>
       new Promise((done) => faceMs < Infinity && setTimeout(() => done([]), faceMs)))
     server.reply = { body: bengali }
-    const started = performance.now()
-    const list = await fetchHomework('S1')
-    expect(list[0]!.homeworkCommonTopics).toBe('বাংলা')
-    expect(performance.now() - started).toBeGreaterThanOrEqual(handedAtMs - 20)
-    expect(load).toHaveBeenCalledWith('700 16px "Noto Sans Bengali"', '\u0995')
+    let list: readonly Homework[] | undefined
+    void fetchHomework('S1').then((l) => (list = l))
+    await vi.advanceTimersByTimeAsync(handedAtMs - 1)
+    expect(list).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(list![0]!.homeworkCommonTopics).toBe('বাংলা')
+    expect(load).toHaveBeenCalledWith(expect.stringContaining('Noto Sans Bengali'), expect.any(String))
   })
 })

@@ -3,7 +3,7 @@ import { SourceException } from '../platform/failures'
 import { sendGet } from './server_replies'
 
 /** A picture's bytes and their media type, as the server sent them. */
-export interface Picture {
+interface Picture {
   bytes: Uint8Array
   type: string
 }
@@ -19,7 +19,7 @@ export const photoProvider = (address: string) =>
     queryFn: () => fetchPhoto(address),
   })
 
-export async function fetchPhoto(address: string): Promise<Picture> {
+async function fetchPhoto(address: string): Promise<Picture> {
   const reply = await sendGet(address)
   if (reply.status !== 200) throw new SourceException(`Photo: HTTP ${reply.status}`)
   return { bytes: reply.bytes, type: reply.contentType ?? '' }

@@ -3,7 +3,7 @@ import { html, perDistinct, type Markup } from '../../platform/markup'
 type Lang = 'ar' | 'bn'
 
 /** One stretch of a text in one script: marked with its language, or unmarked (the page's English, or any other script). */
-export interface ScriptRun {
+interface ScriptRun {
   text: string
   lang?: Lang
 }

@@ -1,7 +1,6 @@
-import { notifyManager } from '@tanstack/react-query'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { StudentProfile } from '../../models/student_profile'
 import { dataValue } from '../../providers/async_value'
 import { authProvider } from '../../providers/auth_provider'
@@ -27,11 +26,6 @@ async function answer(body: string) {
     await new Promise((r) => setTimeout(r, 5))
   })
 }
-
-// The query cache tells its watchers on a timer; at once here, so that a busy
-// machine cannot make a test look before the screen has heard of a reply.
-beforeAll(() => notifyManager.setScheduler((notify) => notify()))
-afterAll(() => notifyManager.setScheduler((notify) => setTimeout(notify, 0)))
 
 /** Opens the screen with its request waiting for an answer. */
 function open(profile: StudentProfile | null = rahim) {

@@ -19,7 +19,7 @@ import { ResultScreen } from './result_screen'
 import { rem } from '../common/rem'
 
 /** One tile of the home grid. */
-export interface FeatureItem {
+interface FeatureItem {
   readonly title: string
   readonly icon: ReactNode
   readonly openScreen: (uniqueId: string) => ReactNode

@@ -148,7 +148,7 @@ function PhotoImage({ address, name }: { address: string; name: string }) {
 }
 
 /** One labelled line of the profile: icon, label and value in a 3 : 5 split. */
-export function ProfileRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+function ProfileRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1 }}>
       <Box aria-hidden sx={{ color: 'brand.500', display: 'flex' }}>{icon}</Box>
