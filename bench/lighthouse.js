@@ -11,6 +11,15 @@ import { section } from './report.js'
 
 const runs = 3
 const categories = ['performance', 'accessibility', 'best-practices', 'seo']
+// Audits the portal fails on purpose: robots.txt keeps search engines out of a private portal.
+const meant = { 'is-crawlable': 'robots.txt keeps search engines out, as a private portal should' }
+
+/** A category's score as Lighthouse weighs it, without the audits failed on purpose. */
+function scoreWithout(lhr, category) {
+  const refs = lhr.categories[category].auditRefs.filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score !== null && !meant[ref.id])
+  const weight = refs.reduce((sum, ref) => sum + ref.weight, 0)
+  return Math.round((refs.reduce((sum, ref) => sum + ref.weight * lhr.audits[ref.id].score, 0) / weight) * 100)
+}
 
 export async function lighthouseBench() {
   const { url } = await servedApp()
@@ -24,16 +33,17 @@ export async function lighthouseBench() {
     const failed = new Set()
     for (let i = 0; i < runs; i++) {
       const { lhr } = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: categories })
-      for (const c of categories) scores[c].push(Math.round(lhr.categories[c].score * 100))
+      for (const c of categories) scores[c].push(scoreWithout(lhr, c))
       for (const c of categories) {
         for (const ref of lhr.categories[c].auditRefs) {
           const audit = lhr.audits[ref.id]
-          if (ref.weight > 0 && audit.score !== null && audit.score < 1) failed.add(`${c}: ${audit.title} (${audit.displayValue ?? audit.score})`)
+          if (ref.weight > 0 && audit.score !== null && audit.score < 1 && !meant[ref.id]) failed.add(`${c}: ${audit.title} (${audit.displayValue ?? audit.score})`)
         }
       }
     }
     const report = section('Lighthouse', `its mobile audit of the served app, ${runs} runs, the median score of each category`, [
       'Lighthouse\'s own phone: simulated slow 4G and a CPU 4× slower, applied to a load on loopback',
+      ...Object.entries(meant).map(([id, why]) => `scored without "${id}", failed on purpose: ${why}`),
     ])
     for (const c of categories) report.figure(c, c, median(scores[c]), { unit: 'score', goal: { min: 100 } })
     for (const f of failed) report.note(`short of full marks in some run: ${f}`)
