@@ -28,10 +28,16 @@ const day = (i: number) =>
 /** A month of days: more than a screen holds. */
 const attendance = `{"success":true,"data":{"std_attendance_details":[{"total_present":"26","total_absent":"0","total_late":"4","total_leave":"0"}],"std_attendance":[${Array.from({ length: 30 }, (_, i) => day(i + 1)).join(',')}]}}`
 
+const homework = '{"success":true,"data":{"homework_list":[{"_id":"1","_homework_common_topics":"Mathematics","_homework_topics":"Exercise 4.2, questions 1 to 10.","_entry_date":"2025-06-01 10:30:00"}]}}'
+const notices = '{"success":true,"all_notices":[{"_id":"1","_notice_subject":"Annual sports day","_notice_body":"Every student takes part.","notice_date":"2025-06-01 09:00:00"}]}'
+
 test('every screen from the keyboard alone', async ({ page }) => {
   test.setTimeout(60_000)
   const student = await demo.student()
   await demo.fault('attendance', { raw: attendance }, student.profile._uniq_id as string)
+  // A list on each screen: an empty one shows its text in the list's place, with no region to reach.
+  await demo.fault('homework', { raw: homework }, student.profile._uniq_id as string)
+  await demo.fault('notices', { raw: notices }, student.profile._uniq_id as string)
   await launch(page)
   const heading = (name: string) => page.getByRole('heading', { name, exact: true })
   const button = (name: string) => page.getByRole('button', { name, exact: true })
