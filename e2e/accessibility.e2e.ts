@@ -114,6 +114,19 @@ test('dashboard tabs', async ({ page }) => {
   await checkA11y(page, 'payment tab')
   await page.getByRole('button', { name: 'Profile' }).click()
   await checkA11y(page, 'profile tab')
+  // What a screen reader meets at the profile, from its page's Tab stop on.
+  await expect(page.getByRole('region', { name: 'Profile' })).toMatchAriaSnapshot(`
+    - region "Profile":
+      - img "Photo of Test Student"
+      - heading "Test Student" [level=1]
+      - paragraph: /ID. E2E-\\w+/
+      - heading "Student Information" [level=2]
+      - separator
+      - paragraph: "Mobile:"
+      - paragraph: "01700000000"
+      - paragraph: "Class:"
+      - paragraph: Class 8
+  `)
 })
 
 test('attendance in its states', async ({ page }) => {
