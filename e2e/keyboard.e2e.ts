@@ -132,6 +132,8 @@ test('every screen from the keyboard alone', async ({ page }) => {
     await focused(heading(title))
     await press(page, 'Tab')
     await focused(page.getByRole('textbox', { name: hint }))
+    // The list's region is in the Tab order once the list has come.
+    await expect(page.getByRole('list', { name: list })).toBeVisible()
     await press(page, 'Tab')
     await focused(page.getByRole('region', { name: list }))
     await press(page, 'Shift+Tab', 'Shift+Tab')
