@@ -132,7 +132,7 @@ test('keyboard focus shows a 2 px outline at 3:1 or more on every control', asyn
   expect(weakRings(rings)).toEqual([])
 })
 
-test('the focused heading of each screen: a ring at 3:1 or more on its surface, in view on a 320 × 256 screen', async ({ page }) => {
+test('the focused heading of each screen, and the profile page: a ring at 3:1 or more on each surface it crosses, the heading in view on a 320 × 256 screen', async ({ page }) => {
   const student = await demo.student()
   await page.setViewportSize({ width: 320, height: 256 })
   const rings: Ring[] = []
@@ -163,7 +163,25 @@ test('the focused heading of each screen: a ring at 3:1 or more on its surface, 
   await heading('My Attendance')
 
   expect.soft(notInView).toEqual([])
-  expect(weakRings(rings)).toEqual([])
+  expect.soft(weakRings(rings)).toEqual([])
+
+  // The profile's page: its inset ring runs along the teal header as well as the white below it.
+  await page.keyboard.press('Escape')
+  await page.getByRole('button', { name: 'Back' }).click()
+  await page.getByRole('button', { name: 'Profile' }).click()
+  const region = page.getByRole('region', { name: 'Profile' })
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Shift+Tab')
+  await expect(region).toBeFocused()
+  for (const contrast of [null, 'more'] as const) {
+    await page.emulateMedia({ contrast })
+    const { ring, surfaces } = await region.evaluate((e) => ({
+      ring: getComputedStyle(e).outlineColor,
+      surfaces: [e, e.querySelector('header')!].map((s) => getComputedStyle(s).backgroundColor).map((c) => (c === 'rgba(0, 0, 0, 0)' ? 'rgb(255, 255, 255)' : c)),
+    }))
+    for (const surface of surfaces) expect.soft(getContrastRatio(ring, surface), `${ring} on ${surface}, contrast ${contrast ?? 'default'}`).toBeGreaterThanOrEqual(3)
+  }
 })
 
 test('forced colours: focus in the system highlight, raised buttons and cards keep their edges', async ({ page }, testInfo) => {

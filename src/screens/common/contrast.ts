@@ -57,8 +57,8 @@ export function ringOn(...surfaces: string[]): string {
   return ringColours.find((ring) => surfaces.every((surface) => getContrastRatio(ring, surface) >= ringContrast)) ?? common.black
 }
 
-/**
- * The ring on what the brand's bars hold (a focused title), in the bar's
- * shade and in its darker tone; set as the variable the theme's ring reads.
- */
-export const ringOnBrand = { '--focus-ring': ringOn(brand[500], darkerTone(brand[500])) }
+/** The ring for an element and what it holds, as the variable the theme's ring reads: its colour stands out from each of the surfaces. */
+export const ringAcross = (...surfaces: string[]) => ({ '--focus-ring': ringOn(...surfaces) })
+
+/** The ring on what the brand's bars hold (a focused title), in the bar's shade and in its darker tone. */
+export const ringOnBrand = ringAcross(brand[500], darkerTone(brand[500]))

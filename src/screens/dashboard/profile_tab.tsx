@@ -11,8 +11,9 @@ import Card from '@mui/material/Card'
 import CircularProgress from '@mui/material/CircularProgress'
 import Divider from '@mui/material/Divider'
 import Typography from '@mui/material/Typography'
-import { blueGrey } from '@mui/material/colors'
+import { blueGrey, common } from '@mui/material/colors'
 import { useCallback, useRef, useState, type ReactNode, type UIEvent } from 'react'
+import { brand } from '../../brand'
 import type { StudentProfile } from '../../models/student_profile'
 import { holdBytes } from '../../platform/held_bytes'
 import { useWatch } from '../../providers/async_value'
@@ -22,7 +23,7 @@ import { photoProvider } from '../../providers/photo_provider'
 import { photoAddress } from '../../providers/server_addresses'
 import { BackWhereNoSystemBack } from '../common/back_button'
 import { Centred, CentredMessage } from '../common/centred'
-import { moreContrast, ringOnBrand, toned } from '../common/contrast'
+import { darkerTone, moreContrast, ringAcross, ringOnBrand, toned } from '../common/contrast'
 import { plusInset } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
 import { rem } from '../common/rem'
@@ -48,8 +49,15 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
   return (
     // Focusable and named, so that the page is scrolled from the keyboard in
     // every engine (WebKit gives a scroller no Tab stop of its own) and a
-    // screen reader names the stop.
-    <Box onScroll={onScroll} tabIndex={0} role="region" aria-label="Profile" sx={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+    // screen reader names the stop. Its ring, drawn inside its edge, runs
+    // along the header in both its tones as well as the white below.
+    <Box
+      onScroll={onScroll}
+      tabIndex={0}
+      role="region"
+      aria-label="Profile"
+      sx={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain', ...ringAcross(common.white, brand[500], darkerTone(brand[500])) }}
+    >
       {/* The page can always be dragged, even when everything fits. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
         {/*
