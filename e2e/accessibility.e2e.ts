@@ -269,8 +269,8 @@ test('Bengali and Arabic texts from the server are marked with their language wh
     std_attendance_details: [{ total_present: '১৮২', total_absent: '১২', total_late: '৭', total_leave: '৩' }],
     std_attendance: [{ _id: '1', _atd_status: 'Late', _break_atd_status: 'উপস্থিত', _late_time: '০০:১২', _comments: 'বাস দেরিতে এসেছিল', _entry_date: '2025-06-02' }],
   } }) }, id)
-  await demo.fault('homework', { raw: json({ data: { homework_list: [{ _id: '1', _homework_common_topics: 'বাংলা', _homework_topics: 'কবিতাটি মুখস্থ করো', _entry_date: '2025-06-01' }] } }) }, id)
-  await demo.fault('notices', { raw: json({ success: true, all_notices: [{ _id: '1', _notice_subject: 'ছুটি', _notice_body: 'العطلة تبدأ غدا', notice_date: '2025-06-01' }] }) }, id)
+  await demo.fault('homework', { raw: json({ data: { homework_list: [{ _id: '1', _homework_common_topics: 'বাংলা', _homework_topics: 'কবিতাটি মুখস্থ করো', _entry_date: '২০২৫-০৬-০১' }] } }) }, id)
+  await demo.fault('notices', { raw: json({ success: true, all_notices: [{ _id: '1', _notice_subject: 'ছুটি', _notice_body: 'العطلة تبدأ غدا', notice_date: '২০২৫-০৬-০১' }] }) }, id)
   await demo.fault('terms', { raw: json({ data: { available_exam_type: [{ _id: '21', _term_name: 'অর্ধবার্ষিক পরীক্ষা ২০২৫' }, { _id: '22', _term_name: 'বার্ষিক' }] } }) }, id)
   await demo.fault('result', { raw: json({ data: { result_test: [{ term_id: '21', term_name: 'অর্ধবার্ষিক/Half Yearly 2025', results: [
     { _subject_full_name: 'বাংলা', _obt_total_marks: '৮৮', _obt_gpa: '৫.০০', _obt_grade: 'A+' },

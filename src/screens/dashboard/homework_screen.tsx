@@ -17,7 +17,7 @@ export const homework: CardListFeature<readonly Homework[], Homework> = {
   items: (list) => list,
   filter: filterHomework,
   card: (item) =>
-    html`<article class="card"><h2>${scriptMarkup(item.homeworkCommonTopics)}</h2><p class="topics">${scriptMarkup(item.homeworkTopics)}</p><p class="date">${homeworkDate(item.entryDate)}</p></article>`,
+    html`<article class="card"><h2>${scriptMarkup(item.homeworkCommonTopics)}</h2><p class="topics">${scriptMarkup(item.homeworkTopics)}</p><p class="date">${scriptMarkup(homeworkDate(item.entryDate))}</p></article>`,
   // About 36 letters a line in the body's size on a phone, 28 in the heading's.
   height: (item) => 86 + 27 * lineCount(item.homeworkCommonTopics, 28) + 24 * lineCount(item.homeworkTopics, 36),
   styles: {

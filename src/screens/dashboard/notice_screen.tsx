@@ -19,7 +19,7 @@ export const notices: CardListFeature<readonly Notice[], Notice> = {
   filter: filterNotices,
   // The calendar is a picture of what the date is; read out, it would be "spiral calendar".
   card: (notice) =>
-    html`<article class="card"><h2>${scriptMarkup(notice.noticeSubject)}</h2><p class="body">${scriptMarkup(notice.noticeBody)}</p><p class="date"><span aria-hidden="true">\u{1F5D3}</span> ${notice.noticeDate}</p></article>`,
+    html`<article class="card"><h2>${scriptMarkup(notice.noticeSubject)}</h2><p class="body">${scriptMarkup(notice.noticeBody)}</p><p class="date"><span aria-hidden="true">\u{1F5D3}</span> ${scriptMarkup(notice.noticeDate)}</p></article>`,
   // About 36 letters a line in the body's size on a phone, 28 in the heading's.
   height: (notice) => 70 + 27 * lineCount(notice.noticeSubject, 28) + 24 * lineCount(notice.noticeBody, 36),
   styles: {
