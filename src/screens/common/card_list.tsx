@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react'
 import { topOnScreen, viewportHeight } from '../../platform/screen'
 import { html, type Markup } from '../../platform/markup'
 import { pageTypes, setPageHtml, type PageHtml } from '../../platform/trusted_types'
+import { measuredEstimate, probes, type CardShape, type Estimate } from './card_heights'
 import './card_list.css'
 
 /*
@@ -18,7 +19,9 @@ import './card_list.css'
  *   card, the same way.
  * - Blocks of about 50 cards skip style, layout and paint while off screen
  *   (content-visibility: auto), standing in with the estimated height of the
- *   cards they show. Blink lays out such a block once it comes within one and
+ *   cards they show. The estimates come from probe cards drawn first, in
+ *   the same layout that finds where the list starts (see card_heights.ts):
+ *   the sheet's own sizes, at the user's text size. Blink lays out such a block once it comes within one and
  *   a half screens below the screen, and finds that out only after a layout:
  *   a block it finds so brings a second layout pass into the frame. So the
  *   first block reaches past that line and is always laid out, and while a
@@ -61,8 +64,8 @@ interface CardListProps<T> {
   matches: readonly T[]
   /** The markup of one card. Must be a stable function (declared at top level). */
   card: (item: T) => Markup
-  /** A card's height in pixels, near enough for a block that is not laid out. Stable too. */
-  height: (item: T) => number
+  /** What a card's height depends on, for estimates near enough for a block that is not laid out. Stable too. */
+  shape: CardShape<T>
   hidden?: boolean
 }
 
@@ -74,7 +77,7 @@ interface CardListProps<T> {
 interface Shown<T> {
   items: readonly T[]
   card: (item: T) => Markup
-  height: (item: T) => number
+  shape: CardShape<T>
   built: Built
   marks: Uint8Array
   first: number
@@ -82,7 +85,7 @@ interface Shown<T> {
 }
 
 /** Cards for every item; while a query is typed, only the matches show. */
-export function CardList<T>({ label, items, filtering, matches, card, height, hidden }: CardListProps<T>) {
+export function CardList<T>({ label, items, filtering, matches, card, shape, hidden }: CardListProps<T>) {
   const sheet = useRef<HTMLDivElement>(null)
   const shown = useRef<Shown<T> | null>(null)
 
@@ -92,16 +95,20 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
     const page = sheet.current
     if (!page) return
     const before = shown.current
-    if (!before || before.items !== items || before.card !== card || before.height !== height) {
-      // Where the list starts on the screen, read once as it is built, before its cards are in the page:
-      // the first block then reaches just past the line, wherever the list starts.
+    if (!before || before.items !== items || before.card !== card || before.shape !== shape) {
+      // Where the list starts on the screen, read once as it is built, before its cards are in the page,
+      // with the probe cards in their place: the first block then reaches just past the line, wherever
+      // the list starts, and one layout gives that and the sizes of the probes.
+      const scripts = Object.entries(probes())
+      setPageHtml(page, pageTypes().html(html`${scripts.map(([, text]) => row(card(shape.probe(text))))}`))
       const reach = (reachLine + reachMargin) * viewportHeight() - Math.max(0, topOnScreen(page))
-      const built = build(items, card, height, reach)
+      const probed = Object.fromEntries(scripts.map(([script], i) => [script, page.children[i]!]))
+      const built = build(items, card, measuredEstimate({ ...probed, latin: page.children[0]! }, shape), reach)
       setPageHtml(page, built.html)
       // A style is not for markup to carry (see markup.ts): each block's estimate goes on as a property.
       built.blocks.forEach((block, b) => (page.children[b] as HTMLElement).style.setProperty('--all', `${block.height}px`))
       page.classList.remove('filtering')
-      shown.current = { items, card, height, built, marks: new Uint8Array(items.length).fill(2), first: -1, narrowed: false }
+      shown.current = { items, card, shape, built, marks: new Uint8Array(items.length).fill(2), first: -1, narrowed: false }
     }
     const state = shown.current!
     const { built } = state
@@ -147,13 +154,16 @@ export function CardList<T>({ label, items, filtering, matches, card, height, hi
       rowAt(page, blocks, first)?.setAttribute('data-first', '')
       state.first = first
     }
-  }, [items, card, height, filtering, matches])
+  }, [items, card, shape, filtering, matches])
 
   // The blocks are the sheet's own, and so is its "filtering" class: React draws the sheet, never its children.
   return <div ref={sheet} role="list" aria-label={label} hidden={hidden} className="card-list" />
 }
 
-function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item: T) => number, firstReach: number): Built {
+// The place in the list is what tells rows apart: records carry no identifier of their own.
+const row = (card: Markup) => html`<div role="listitem" class="row">${card}</div>`
+
+function build<T>(items: readonly T[], card: (item: T) => Markup, height: Estimate<T>, firstReach: number): Built {
   const blocks: Block[] = []
   const heights = new Float64Array(items.length)
   items.forEach((item, i) => (heights[i] = height(item)))
@@ -167,8 +177,7 @@ function build<T>(items: readonly T[], card: (item: T) => Markup, height: (item:
     while (end < items.length && !full(end - start)) {
       const item = items[end]!
       total += heights[end++]!
-      // The place in the list is what tells rows apart: records carry no identifier of their own.
-      rows.push(html`<div role="listitem" class="row">${card(item)}</div>`)
+      rows.push(row(card(item)))
     }
     blocks.push({ start, count: end - start, height: total })
     sheet.push(html`<div class="block">${rows}</div>`)

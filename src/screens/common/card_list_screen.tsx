@@ -10,6 +10,7 @@ import { useScreenTitle } from '../../platform/navigation'
 import { focusStart } from '../../platform/page'
 import { useWatch } from '../../providers/async_value'
 import { CardList } from './card_list'
+import type { CardShape } from './card_heights'
 import { Centred, CentredMessage } from './centred'
 import type { Markup } from '../../platform/markup'
 import { arrivalAnnouncement, searchAnnouncement, searchPause, type ListTexts } from './search_announcement'
@@ -21,7 +22,7 @@ import './card_list_screen.css'
 /**
  * One feature shown as a searchable list of cards, all built once and
  * narrowed by a query. Declared once, at top level, so that `card` and
- * `height` are the stable functions CardList needs. `D` is what the data
+ * `shape` are the stable functions CardList needs. `D` is what the data
  * source gives, `T` one card's item.
  */
 export interface CardListFeature<D, T> {
@@ -44,8 +45,8 @@ export interface CardListFeature<D, T> {
   items: (data: D) => readonly T[]
   filter: (items: readonly T[], query: string) => readonly T[]
   card: (item: T) => Markup
-  /** A card's height in pixels, near enough for a block that is not laid out. */
-  height: (item: T) => number
+  /** What a card's height depends on, for an estimate of it (see card_heights.ts). */
+  shape: CardShape<T>
   styles: {
     /** A class of the screen's own, for the rules of its frame. */
     screen?: string
@@ -189,7 +190,7 @@ function Cards<D, T>({ feature, data, search, header, Empty, onClear, takeFocus 
         <div ref={region} className="scroller" hidden={matches.length === 0} tabIndex={0} role="region" aria-label={feature.regionLabel}>
           {header?.(data, { searching: open, count: matches.length })}
           <div className={feature.styles.cards}>
-            <CardList label={feature.listLabel} items={items} filtering={query !== ''} matches={matches} card={feature.card} height={feature.height} />
+            <CardList label={feature.listLabel} items={items} filtering={query !== ''} matches={matches} card={feature.card} shape={feature.shape} />
           </div>
         </div>
       )}

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography'
 import { blue, blueGrey, grey, red } from '@mui/material/colors'
 import { memo } from 'react'
 import { filterAttendance } from '../../models/attendance_filter'
-import type { AttendanceDetails, AttendanceItem, AttendanceResponse } from '../../models/attendance_model'
+import { AttendanceItem, type AttendanceDetails, type AttendanceResponse } from '../../models/attendance_model'
 import { statusTone, toneColours } from '../../models/attendance_rules'
 import type { StudentProfile } from '../../models/student_profile'
 import { useAnnouncement } from '../../platform/announcer'
@@ -48,7 +48,14 @@ export const attendance: CardListFeature<AttendanceResponse, AttendanceItem> = {
   items: (response) => response.records,
   filter: filterAttendance,
   card: attendanceCard,
-  height: estimatedHeight,
+  shape: {
+    probe: (text) => new AttendanceItem(text, text, text, text, text),
+    texts: [
+      { selector: '.late-time', text: (item) => item.lateDetail, omitted: '.late-time' },
+      { selector: '.break-status', text: (item) => item.breakStatus, omitted: '.break-status' },
+      { selector: '.notes p', text: (item) => item.notes, omitted: '.notes' },
+    ],
+  },
   styles: { screen: 'attendance-screen', cards: 'attendance-history' },
   views: {
     loading: <CircularProgress aria-label="Loading" thickness={2.5} sx={{ color: blue[500] }} />,
@@ -158,10 +165,3 @@ const badge = perDistinct((status) => html`<span class="badge tone-${statusTone(
 const lateLine = perDistinct((time) => (time === '' ? none : html`<p class="late-time">Late: ${scriptMarkup(time)}</p>`))
 const breakLine = perDistinct((status) => (status === '' ? none : html`<p class="break-status">Break: ${scriptMarkup(status)}</p>`))
 const notesBlock = perDistinct((notes) => (notes === '' ? none : html`<div class="notes"><div class="label">Notes:</div><p>${scriptMarkup(notes)}</p></div>`))
-
-/** A card's height in the sheet below. */
-function estimatedHeight(item: AttendanceItem): number {
-  const line = (text: string, height: number) => (text === '' ? 0 : height)
-  return 59 + line(item.lateDetail, 28) + line(item.breakStatus, 28) + line(item.notes, 56)
-}
-

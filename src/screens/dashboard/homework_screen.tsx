@@ -1,10 +1,10 @@
 import { grey } from '@mui/material/colors'
-import { filterHomework, homeworkDate, type Homework } from '../../models/homework_model'
+import { filterHomework, homeworkDate, Homework } from '../../models/homework_model'
 import { homeworkProvider } from '../../providers/homework_provider'
 import { CardListScreen, type CardListFeature } from '../common/card_list_screen'
 import { html } from '../../platform/markup'
 import { scriptMarkup } from '../common/script_text'
-import { lineCount } from '../common/raised_cards'
+import '../common/raised_cards.css'
 import './homework_cards.css'
 
 export const homework: CardListFeature<readonly Homework[], Homework> = {
@@ -18,8 +18,13 @@ export const homework: CardListFeature<readonly Homework[], Homework> = {
   filter: filterHomework,
   card: (item) =>
     html`<article class="card"><h2>${scriptMarkup(item.homeworkCommonTopics)}</h2><p class="topics">${scriptMarkup(item.homeworkTopics)}</p><p class="date">${scriptMarkup(homeworkDate(item.entryDate))}</p></article>`,
-  // About 36 letters a line in the body's size on a phone, 28 in the heading's.
-  height: (item) => 86 + 27 * lineCount(item.homeworkCommonTopics, 28) + 24 * lineCount(item.homeworkTopics, 36),
+  shape: {
+    probe: (text) => new Homework(text, text, text),
+    texts: [
+      { selector: 'h2', text: (item) => item.homeworkCommonTopics },
+      { selector: '.topics', text: (item) => item.homeworkTopics },
+    ],
+  },
   styles: {
     cards: 'raised-cards homework-cards',
     empty: { color: grey[600] },

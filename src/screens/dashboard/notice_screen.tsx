@@ -1,11 +1,11 @@
 import { red } from '@mui/material/colors'
-import { filterNotices, type Notice } from '../../models/notice'
+import { filterNotices, Notice } from '../../models/notice'
 import { noticeProvider } from '../../providers/notice_provider'
 import { CardListScreen, type CardListFeature } from '../common/card_list_screen'
 import { toned } from '../common/contrast'
 import { html } from '../../platform/markup'
 import { scriptMarkup } from '../common/script_text'
-import { lineCount } from '../common/raised_cards'
+import '../common/raised_cards.css'
 import './notice_cards.css'
 
 export const notices: CardListFeature<readonly Notice[], Notice> = {
@@ -20,8 +20,14 @@ export const notices: CardListFeature<readonly Notice[], Notice> = {
   // The calendar is a picture of what the date is; read out, it would be "spiral calendar".
   card: (notice) =>
     html`<article class="card"><h2>${scriptMarkup(notice.noticeSubject)}</h2><p class="body">${scriptMarkup(notice.noticeBody)}</p><p class="date"><span aria-hidden="true">\u{1F5D3}</span> ${scriptMarkup(notice.noticeDate)}</p></article>`,
-  // About 36 letters a line in the body's size on a phone, 28 in the heading's.
-  height: (notice) => 70 + 27 * lineCount(notice.noticeSubject, 28) + 24 * lineCount(notice.noticeBody, 36),
+  shape: {
+    probe: (text) => new Notice(text, text, text),
+    texts: [
+      { selector: 'h2', text: (notice) => notice.noticeSubject },
+      { selector: '.body', text: (notice) => notice.noticeBody },
+      { selector: '.date', text: (notice) => notice.noticeDate },
+    ],
+  },
   styles: {
     cards: 'raised-cards notice-cards',
     error: toned({ color: red[500] }),
