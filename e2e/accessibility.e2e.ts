@@ -22,7 +22,7 @@ const fixedColours: [name: string, elements: (page: Page) => Locator][] = [
   ['attendance totals in the status colours', (page) => page.getByRole('region', { name: 'Attendance' }).locator('.summary-card')],
   ['status badges', (page) => page.locator('.badge')],
   ['white labels of "Retry", "Clear search" and "Print"', (page) => page.getByRole('button', { name: /^(Retry|Clear search|Print)$/ })],
-  ['teal card headings', (page) => page.locator('article h2')],
+  ['teal card headings', (page) => page.locator('[role="article"] h2')],
   ['notice error in red', (page) => page.getByText(/^Error: Exception/)],
   ['profile ID line in 70 % white', (page) => page.getByText(/^ID: /)],
   ['teal "Student Information"', (page) => page.getByRole('heading', { name: 'Student Information' })],

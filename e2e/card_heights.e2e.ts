@@ -130,3 +130,19 @@ test('the probe cards fetch no face a list does not draw in', async ({ page }) =
   await expect(page.getByRole('listitem')).toHaveCount(1)
   expect(faces).toEqual([])
 })
+
+test('each card is an article of its list item in the browser\'s accessibility tree, named by nothing, its heading inside', async ({ page }) => {
+  const student = await demo.student()
+  await demo.fault('homework', { raw: JSON.stringify(screens.homework!.reply([['Mathematics', 'Exercise 4.2'], ['English', 'Essay']])) }, student.profile._uniq_id as string)
+  await signIn(page, student)
+  await page.getByRole('button', { name: 'Homework' }).click()
+  await expect(page.getByRole('listitem')).toHaveCount(2)
+  const cdp = await page.context().newCDPSession(page)
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { nodeId: string; parentId?: string; role?: { value: string }; name?: { value: string }; ignored: boolean }[] }
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]))
+  const role = (node: (typeof nodes)[number] | undefined) => node?.role?.value
+  const articles = nodes.filter((node) => role(node) === 'article' && !node.ignored)
+  expect(articles.map((article) => [role(byId.get(article.parentId!)), article.name?.value ?? ''])).toEqual([['listitem', ''], ['listitem', '']])
+  const headings = nodes.filter((node) => role(node) === 'heading' && articles.some((a) => a.nodeId === node.parentId))
+  expect(headings.map((heading) => heading.name?.value)).toEqual(['Mathematics', 'English'])
+})

@@ -154,7 +154,7 @@ test('the cards\' icons: their face is in before a list\'s first card is drawn, 
     const seen: string[] = ((window as unknown as { __iconsAtFirstCard: string[] }).__iconsAtFirstCard = [])
     new MutationObserver(() => {
       for (const list of document.querySelectorAll('[role="list"]')) {
-        if (lists.has(list) || !list.querySelector('article.card')) continue
+        if (lists.has(list) || !list.querySelector('[role="article"].card')) continue
         lists.add(list)
         const face = [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'Card Icons')
         seen.push(`${list.getAttribute('aria-label')}: ${face?.status ?? 'no face'}`)
@@ -177,7 +177,7 @@ test('the cards\' icons: their face is in before a list\'s first card is drawn, 
   for (const [tile, heading] of [['Homework', 'My Homework'], ['Notice', 'Notices'], ['Attendance', 'My Attendance']]) {
     await page.getByRole('button', { name: tile, exact: true }).click()
     await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible()
-    await expect(page.locator('article.card').first()).toBeVisible()
+    await expect(page.locator('[role="article"].card').first()).toBeVisible()
     expect(await iconsInTree(), tile).toEqual([])
     await page.getByRole('button', { name: 'Back' }).click()
   }

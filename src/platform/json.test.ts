@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { parse } from 'lossless-json'
 import { describe, expect, it } from 'vitest'
-import { parseJson } from './json'
+import { mayHoldNumber, parseJson } from './json'
 
 describe('parseJson', () => {
   it('reads any JSON exactly as the literal-keeping parser does, numbers or none', () => {
@@ -18,5 +18,19 @@ describe('parseJson', () => {
       }),
       { numRuns: 2000 },
     )
+  })
+
+  it.each([
+    ['{"late": "08:31"}', false],
+    ['[{"t": "08:31", "d": "2025-06-01", "n": "a,5"}]', false],
+    ['{"e": "-1e5"}', false],
+    ['{"n": 5}', true],
+    ['[1,2]', true],
+    ['{"a" :\r\n -1.0e5 }', true],
+    [' 7 ', true],
+    // Not a number, yet walked: the cost of a text that holds one, never a wrong value.
+    ['{"t": "x: 5, y"}', true],
+  ])('looks for number literals where one can stand: %s', (text, walked) => {
+    expect(mayHoldNumber(text)).toBe(walked)
   })
 })

@@ -113,7 +113,18 @@ function closingQuote(text: string, start: number): number {
   }
 }
 
-const numberStart = /(?:^|[[:,])\s*-?\d/
+/**
+ * Where a number literal can stand: where a value starts (first in the text,
+ * or after "[", ":" or ","), and up to where a value ends (before ",", "]",
+ * "}" or the text's end). A time in a text, "08:31", is followed by its
+ * closing quote, so it is none; a text that holds one, ": 5,", is walked.
+ */
+const numberLiteral = /(?:^|[[:,])\s*-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?\s*(?:[,\]}]|$)/
+
+/** Whether a text that may hold a number literal holds one outside its strings. */
+export function mayHoldNumber(text: string): boolean {
+  return numberLiteral.test(text)
+}
 
 function parsedWithoutNumbers(text: string): { value: JsonValue } | undefined {
   let value: unknown
@@ -122,10 +133,7 @@ function parsedWithoutNumbers(text: string): { value: JsonValue } | undefined {
   } catch {
     return undefined
   }
-  // A number stands where a value starts: first in the text or after "[", ":"
-  // or ",", white space and a minus between. A text with no digit there holds none, and
-  // needs no walk; one with a digit there, in a string maybe, is walked.
-  if (!numberStart.test(text)) return { value: value as JsonValue }
+  if (!mayHoldNumber(text)) return { value: value as JsonValue }
   // Walked with a stack of its own: a reply may nest deeper than the call stack goes.
   const pending = [value]
   while (pending.length > 0) {

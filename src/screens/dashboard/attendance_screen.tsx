@@ -156,8 +156,8 @@ const SummaryGrid = memo(function SummaryGrid({ summary }: { summary: Attendance
 
 /** One day of the history. */
 function attendanceCard(item: AttendanceItem) {
-  return html`<article class="card">${badge(item.status)}<span class="date">${scriptMarkup(item.date)}</span>${lateLine(item.lateDetail)}${
-    breakLine(item.breakStatus)}${notesBlock(item.notes)}</article>`
+  return html`<div role="article" class="card">${badge(item.status)}<span class="date">${scriptMarkup(item.date)}</span>${lateLine(item.lateDetail)}${
+    breakLine(item.breakStatus)}${notesBlock(item.notes)}</div>`
 }
 
 const none = html``

@@ -17,7 +17,7 @@ export const homework: CardListFeature<readonly Homework[], Homework> = {
   items: (list) => list,
   filter: filterHomework,
   card: (item) =>
-    html`<article class="card"><h2>${scriptMarkup(item.homeworkCommonTopics)}</h2><p class="topics">${scriptMarkup(item.homeworkTopics)}</p><p class="date">${scriptMarkup(homeworkDate(item.entryDate))}</p></article>`,
+    html`<div role="article" class="card"><h2>${scriptMarkup(item.homeworkCommonTopics)}</h2><p class="topics">${scriptMarkup(item.homeworkTopics)}</p><p class="date">${scriptMarkup(homeworkDate(item.entryDate))}</p></div>`,
   shape: {
     probe: (text) => new Homework(text, text, text),
     texts: [
