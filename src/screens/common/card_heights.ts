@@ -117,6 +117,8 @@ export function lineCount(text: string, extra: number, box: TextBox): number {
  */
 function filledLines(paragraph: string, extra: number, advance: number, box: TextBox): number {
   const { width } = box
+  // A box not laid out has no width to fill.
+  if (width <= 0) return 1
   let lines = 1
   let x = extra * advance
   for (let start = 0; start <= paragraph.length; ) {

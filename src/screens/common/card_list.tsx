@@ -129,11 +129,13 @@ export function CardList<T>({ label, items, filtering, matches, card, shape, hid
       blocks.forEach((block, b) => {
         const element = elements[b] as HTMLElement
         let matched = 0
+        let count = 0
         let changed = false
         for (let i = 0; i < block.count; i++) {
           const item = items[block.start + i]!
           const mark = !matching || matching.has(item) ? 1 : 0
           if (mark) {
+            count++
             matched += heights[block.start + i]!
             if (first < 0) first = block.start + i
           }
@@ -142,11 +144,11 @@ export function CardList<T>({ label, items, filtering, matches, card, shape, hid
           changed = true
           element.children[i]!.toggleAttribute('data-match', mark === 1)
         }
-        element.toggleAttribute('data-near', matched > 0 && offset < built.reach)
+        element.toggleAttribute('data-near', count > 0 && offset < built.reach)
         offset += matched
         if (!changed) return
         element.style.setProperty('--matched', `${matched}px`)
-        element.toggleAttribute('data-match', matched > 0)
+        element.toggleAttribute('data-match', count > 0)
       })
     }
     if (first !== state.first) {
