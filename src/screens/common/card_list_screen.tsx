@@ -62,6 +62,7 @@ export interface CardListFeature<D, T> {
   views?: {
     loading?: ReactNode
     Failure?: ComponentType<FailureProps>
+    /** Stands in for the whole scrolling region, what stands above the cards too, while no card shows. */
     Empty?: ComponentType<EmptyProps>
   }
 }
@@ -183,17 +184,20 @@ function Cards<D, T>({ feature, data, search, header, Empty, onClear, takeFocus 
   }, [open])
   return (
     <>
-      {matches.length === 0 &&
-        (Empty ? <Empty query={query} onClear={onClear} /> : <Centred><Typography sx={feature.styles.empty}>{feature.texts.empty}</Typography></Centred>)}
-      {/* Hidden rather than dropped while nothing matches, so the cards need not be built again. Focusable, so that it scrolls from the keyboard. */}
-      {items.length > 0 && (
-        <div ref={region} className="scroller" hidden={matches.length === 0} tabIndex={0} role="region" aria-label={feature.regionLabel}>
-          {header?.(data, { searching: open, count: matches.length })}
-          <div className={feature.styles.cards}>
-            <CardList label={feature.listLabel} items={items} filtering={query !== ''} matches={matches} card={feature.card} shape={feature.shape} />
-          </div>
-        </div>
-      )}
+      {matches.length === 0 && Empty && <Empty query={query} onClear={onClear} />}
+      {/* Focusable, so that it scrolls from the keyboard. */}
+      <div ref={region} className="scroller" hidden={matches.length === 0 && Empty !== undefined} tabIndex={0} role="region" aria-label={feature.regionLabel}>
+        {matches.length === 0 && !Empty && <Centred><Typography sx={feature.styles.empty}>{feature.texts.empty}</Typography></Centred>}
+        {/* Hidden rather than dropped while nothing matches, so the cards need not be built again. */}
+        {items.length > 0 && (
+          <>
+            {header?.(data, { searching: open, count: matches.length })}
+            <div className={feature.styles.cards} hidden={matches.length === 0}>
+              <CardList label={feature.listLabel} items={items} filtering={query !== ''} matches={matches} card={feature.card} shape={feature.shape} />
+            </div>
+          </>
+        )}
+      </div>
     </>
   )
 }
