@@ -39,6 +39,8 @@ const needs = {
   apache: ['apache2', 'apache2-bin', () => onPath('apache2')],
   apacheModules: [`Apache's modules (${apacheModules})`, 'apache2-bin', () => file(join(apacheModules, 'mod_proxy_http.so'))],
   mimeTypes: [`the media types Apache reads (${mimeTypes})`, 'media-types', () => file(mimeTypes)],
+  pdftotext: ["poppler's pdftotext (reads the saved report back)", 'poppler-utils', () => onPath('pdftotext')],
+  pdfinfo: ["poppler's pdfinfo (shows the report's structure)", 'poppler-utils', () => onPath('pdfinfo')],
 }
 
 /** Where a needed program is, or an error naming the package to install. */
@@ -65,6 +67,9 @@ export function findApache() {
   need('mimeTypes')
   return need('apache')
 }
+
+/** Poppler's programs that read a PDF back: its text and its structure tree. */
+export const findPoppler = () => ({ pdftotext: need('pdftotext'), pdfinfo: need('pdfinfo') })
 
 const missing = () => Object.values(needs).filter(([, , find]) => !find())
 

@@ -14,6 +14,8 @@ const machine = [
   ['/usr/sbin/apache2', 'apache2-bin'],
   ['/usr/lib/apache2/modules/mod_proxy_http.so', 'apache2-bin'],
   ['/etc/mime.types', 'media-types'],
+  ['/usr/bin/pdftotext', 'poppler-utils'],
+  ['/usr/bin/pdfinfo', 'poppler-utils'],
 ]
 
 vi.mock('node:fs', () => {
@@ -53,6 +55,6 @@ describe('the pre-check of the programs the end-to-end tests drive', () => {
   it('lists everything missing at once, each package once', () => {
     files.clear()
     expect(missingPrograms().at(-1)).toBe(
-      'Install it: apt-get install chromium firefox-esr webkit2gtk-driver xvfb xauth nginx apache2-bin media-types')
+      'Install it: apt-get install chromium firefox-esr webkit2gtk-driver xvfb xauth nginx apache2-bin media-types poppler-utils')
   })
 })

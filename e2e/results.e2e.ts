@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { demo, expect, requestsTo, signIn, test } from './fixtures'
-import { pdfText } from './pdf'
+import { pdfText, popplerText } from './pdf'
 
 test('choose a term, read the marks, print the report', async ({ page }, testInfo) => {
   // A new student sits the demo school's class 8 exams.
@@ -45,7 +45,11 @@ test('choose a term, read the marks, print the report', async ({ page }, testInf
   expect(report.size).toEqual([595, 842])
   expect(report.text).toContain(`Student ID: ${student.profile._uniq_id}`)
   expect(report.text).toContain('Exam Term: Half Yearly Examination 2025')
-  expect(report.text).toContain('বাংলা')
+  // The Bengali and Arabic subjects read back as the server sent them.
+  for (const text of [report.text, popplerText(saved)]) {
+    expect(text).toContain('বাংলা প্রথম পত্র')
+    expect(text).toContain('القرآن الكريم')
+  }
   expect(report.text).toMatch(/Average GPA: 4\.17\s*Average Marks: 73\.67$/)
 })
 

@@ -13,7 +13,18 @@ import { wellFormed } from './well_formed'
 // browser adds while downloading (".crdownload") or to keep names apart (" (1)").
 export const maxFileNameBytes = 200
 
-const illegalAnywhere = /["*/:<>?\\|\p{Cc}\p{Cf}]/gu
+const illegalAnywhere = /["*/:<>?\\|]/g
+// Control and format characters: NUL, tab, the bidirectional overrides, zero-width marks.
+const invisible = /[\p{Cc}\p{Cf}]/gu
+
+/**
+ * A text without control and format characters (each replaced by
+ * `replacement`) and without lone surrogates: what a file name or a
+ * document's title can show as it stands.
+ */
+export function plainText(text: string, replacement = ''): string {
+  return wellFormed(text).replace(invisible, replacement)
+}
 const illegalAtEnds = /^[\s~]|[\s~]$/gu
 
 /**
@@ -36,7 +47,7 @@ export function safeFileName(stem: string, ending = ''): string {
 }
 
 function clean(name: string): string {
-  return wellFormed(name)
+  return plainText(name, '_')
     .replace(/^\.+|\.+$/g, '')
     .replace(illegalAnywhere, '_')
     .replace(illegalAtEnds, '_')

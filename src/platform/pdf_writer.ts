@@ -1,67 +1,52 @@
-import pdfMake from 'pdfmake/build/pdfmake'
-import helvetica from 'pdfmake/build/standard-fonts/Helvetica'
-import type { LaidOutDocument, ParsedFont } from 'pdfmake/build/pdfmake'
+import { create, type Font } from 'fontkit'
+import { PDFDocument, registerStdFonts, type PdfDocument, type PdfDocumentOptions } from 'pdfkit'
+import helvetica from 'pdfkit/standard-fonts/Helvetica'
+import helveticaBold from 'pdfkit/standard-fonts/HelveticaBold'
 
 /*
- * The PDF writer: page layout, the standard Helvetica fonts (referenced,
- * never embedded) and any embedded font a document brings along. Only the
- * report's lazily loaded code imports this module, so the library never
- * weighs on the app's start.
+ * The PDF writer: a document with the standard Helvetica fonts (referenced,
+ * never embedded), the structure tree and marked content of a tagged file,
+ * and font files read for their shaping and outlines. Only the report's
+ * lazily loaded code imports this module, so the library never weighs on
+ * the app's start.
  */
 
-/** A font file to embed, under the family name the document uses. */
-interface EmbeddedFont {
-  family: string
-  bytes: Uint8Array
-}
+export type { PdfDocument, PdfReference, PdfStructureElement } from 'pdfkit'
+export type { Font as ParsedFont, Glyph, GlyphPosition } from 'fontkit'
 
-let ready = false
-const registered = new Set<string>()
-// Families whose parsed font the library holds, to be handed to every later document.
-const parsed = new Set<string>()
+let registered = false
 
-function engine(fonts: readonly EmbeddedFont[]) {
-  if (!ready) {
-    pdfMake.addFontContainer(helvetica)
-    // A document never names an image or font by address: nothing is fetched behind the app's back.
-    pdfMake.setUrlAccessPolicy(() => false)
-    ready = true
+/** A new document; its pages are added by the caller. */
+export function newPdfDocument(options: PdfDocumentOptions): PdfDocument {
+  if (!registered) {
+    registerStdFonts(helvetica, helveticaBold)
+    registered = true
   }
-  for (const font of fonts) {
-    if (registered.has(font.family)) continue
-    const file = `${font.family}.font`
-    pdfMake.addVirtualFileSystem({ [file]: { data: base64(font.bytes), encoding: 'base64' } })
-    registerFamily(font.family, file)
-    registered.add(font.family)
-  }
-  return pdfMake
+  return new PDFDocument({ ...options, autoFirstPage: false })
 }
 
-/** Embedded fonts stand in for one weight; the report sets none of their texts in bold or italics. */
-function registerFamily(family: string, font: string | ParsedFont) {
-  pdfMake.addFonts({ [family]: { normal: font, bold: font, italics: font, bolditalics: font } })
+/** Ends the document and gathers its bytes. */
+export function serialise(document: PdfDocument): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = []
+    document.on('data', (chunk) => chunks.push(chunk as Uint8Array))
+    document.on('error', reject)
+    document.on('end', () => {
+      const bytes = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0))
+      let at = 0
+      for (const chunk of chunks) {
+        bytes.set(chunk, at)
+        at += chunk.length
+      }
+      resolve(bytes)
+    })
+    document.end()
+  })
 }
 
-/**
- * Each document parses its font files anew, and with a script's shaping
- * tables that parse is most of a report's time. The library also takes a
- * font it has parsed before: the first document's are kept for the rest.
- */
-function keepParsedFonts(document: LaidOutDocument) {
-  for (const family of registered) {
-    const font = document.fontCache?.[family]?.normal?.font
-    if (parsed.has(family) || typeof font?.layout !== 'function') continue
-    registerFamily(family, font)
-    parsed.add(family)
-  }
-}
-
-/** Lays the document out and serialises it. */
-export async function writePdf(document: object, fonts: readonly EmbeddedFont[]): Promise<Uint8Array> {
-  const output = engine(fonts).createPdf(document)
-  keepParsedFonts(await output.getStream())
-  const buffer = await output.getBuffer()
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength)
+/** A font file read for its glyphs, metrics and shaping tables. */
+export function parseFont(bytes: Uint8Array): Font {
+  return create(bytes) as Font
 }
 
 /** A font file that ships with the app. */
@@ -69,10 +54,4 @@ export async function fetchFontFile(url: string, priority?: RequestPriority): Pr
   const response = await fetch(url, { priority })
   if (!response.ok) throw new Error(`Font ${url}: HTTP ${response.status}`)
   return new Uint8Array(await response.arrayBuffer())
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(binary)
 }

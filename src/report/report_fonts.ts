@@ -2,7 +2,7 @@ import bengaliUrl from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-be
 import latinExtUrl from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-latin-ext-400-normal.woff?url'
 import latinUrl from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-latin-400-normal.woff?url'
 import arabicUrl from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff?url'
-import { fetchFontFile } from '../platform/pdf_writer'
+import { fetchFontFile, parseFont, type ParsedFont } from '../platform/pdf_writer'
 import type { FallbackFamily } from './report_text'
 
 /** The address of each fallback font's file among the app's assets. */
@@ -26,4 +26,18 @@ export function fetchFallbackFont(family: FallbackFamily, priority?: RequestPrio
     file.catch(() => fontFiles.delete(family))
   }
   return file
+}
+
+// A face is read once for each file: its shaping tables make that most of a report's time.
+const parsedFaces = new WeakMap<Uint8Array, ParsedFont>()
+
+/** The fallback face, read from its file as `loadFont` gives it. */
+export async function parsedFallbackFont(family: FallbackFamily, loadFont: FontLoader): Promise<ParsedFont> {
+  const bytes = await loadFont(family)
+  let face = parsedFaces.get(bytes)
+  if (!face) {
+    face = parseFont(bytes)
+    parsedFaces.set(bytes, face)
+  }
+  return face
 }

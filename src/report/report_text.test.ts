@@ -6,6 +6,9 @@ const bn = (text: string) => ({ text, font: 'NotoSansBengali' as FontFamily })
 const ar = (text: string) => ({ text, font: 'NotoNaskhArabic' as FontFamily })
 const ext = (text: string) => ({ text, font: 'NotoSansLatinExt' as FontFamily })
 
+/** The runs as drawn: their fonts and characters left to right. */
+const drawn = (text: string) => textRuns(text).map(({ text, font }) => ({ text, font }))
+
 describe('textRuns', () => {
   it.each([
     ['Helvetica alone where it draws everything', 'Bangla 1st Paper', [H('Bangla 1st Paper')]],
@@ -18,18 +21,32 @@ describe('textRuns', () => {
     ['control characters', 'a\tb\u0007', [H('a?b?')]],
     ['an empty text', '', []],
   ])('%s', (_case, text, runs) => {
-    expect(textRuns(text)).toEqual(runs)
+    expect(drawn(text)).toEqual(runs)
   })
 
-  // The library draws runs left to right and the shaper turns each Arabic run
+  // The page draws runs left to right and the shaper turns each Arabic run
   // around by itself: words come in visual order, each in logical order.
   it.each([
     ['a right-to-left text', 'اللغة العربية', [ar('العربية'), H(' '), ar('اللغة')]],
     ['Arabic after a Latin label', 'Arabic: اللغة العربية', [H('Arabic: '), ar('العربية'), H(' '), ar('اللغة')]],
-    ['numbers and mirrored brackets in Arabic', 'اللغة (١٢) 12', [H('12 ('), ar('٢١'), H(') '), ar('اللغة')]],
-    ['Latin inside Arabic', 'القرآن Quran 2', [H('Quran 2 '), ar('القرآن')]],
+    ['numbers and mirrored brackets in Arabic', 'اللغة (١٢) 12', [H('12'), H(' '), H('('), ar('٢١'), H(')'), H(' '), ar('اللغة')]],
+    ['Latin inside Arabic', 'القرآن Quran 2', [H('Quran 2'), H(' '), ar('القرآن')]],
   ])('%s', (_case, text, runs) => {
-    expect(textRuns(text)).toEqual(runs)
+    expect(drawn(text)).toEqual(runs)
+  })
+
+  // What reads the file back takes the runs in reading order.
+  it.each([
+    ['বাংলা ১ম পত্র।'],
+    ['اللغة العربية'],
+    ['Arabic: اللغة العربية'],
+    ['اللغة (١٢) 12'],
+    ['القرآن Quran 2'],
+    ['আরবি (العربية)'],
+    ['অর্ধবার্ষিক/Half Yearly 2025'],
+  ])('%s reads as it was sent', (text) => {
+    const runs = textRuns(text)
+    expect([...runs].sort((a, b) => a.order - b.order).map((r) => r.actual).join('')).toBe(text)
   })
 
   it('names each fallback font once', () => {

@@ -5,16 +5,24 @@ import { inRanges, subsets, without, type Ranges } from '../fonts/faces'
  * Server texts in the report: the standard Helvetica font draws only the
  * Windows Latin 1 repertoire, so every text is split into runs, each set in
  * Helvetica where it can be and in an embedded fallback font where not.
- * The PDF library lays runs out left to right and has no bidirectional
- * layout of its own, so right-to-left runs are put in visual order here.
+ * The page is laid out left to right, so right-to-left runs are put in
+ * visual order here; each run keeps the text it stands for in reading
+ * order, and its place in that order, for what reads the file back.
  */
 
 export type FallbackFamily = 'NotoSansBengali' | 'NotoNaskhArabic' | 'NotoSansLatinExt' | 'NotoSansLatin'
 export type FontFamily = 'Helvetica' | FallbackFamily
 
 export interface TextRun {
+  /** The characters as drawn, left to right. */
   readonly text: string
   readonly font: FontFamily
+  /** What the run says, in reading order, as the server sent it (but composed). */
+  readonly actual: string
+  /** Where the run starts in reading order: runs sorted by it read as the text does. */
+  readonly order: number
+  /** Whether the run reads right to left. */
+  readonly rightToLeft: boolean
 }
 
 /**
@@ -68,6 +76,7 @@ interface Token {
   font: FontFamily
   level: number
   space: boolean
+  start: number
 }
 
 /** The runs of one text, in visual order, left to right. */
@@ -80,7 +89,7 @@ export function textRuns(text: string): TextRun[] {
     const tokens = tokenize(normal, levels, paragraph.start, paragraph.end + 1)
     // Trailing white space takes the paragraph's own level.
     for (let i = tokens.length - 1; i >= 0 && tokens[i]!.space; i--) tokens[i]!.level = paragraph.level
-    for (const token of reorder(tokens)) pushRun(runs, { text: visualText(token), font: token.font })
+    for (const token of reorder(tokens)) pushRun(runs, token)
   }
   return runs
 }
@@ -101,7 +110,7 @@ function tokenize(text: string, levels: Uint8Array, start: number, end: number):
     }
     const space = /^\s$/u.test(char)
     if (last && last.font === font && last.level === level && last.space === space && char !== '\n') last.text += char
-    else tokens.push((last = { text: char, font, level, space }))
+    else tokens.push((last = { text: char, font, level, space, start: i }))
     if (char === '\n') last = undefined
     i += length
   }
@@ -147,10 +156,17 @@ function visualText(token: Token): string {
   return (rightToLeft ? chars.map((c) => bidi!.getMirroredCharacter(c) ?? c) : chars).join('')
 }
 
-/** Neighbouring Helvetica runs join up; runs the shaper sees stay apart so that it never turns two around as one. */
-function pushRun(runs: TextRun[], run: TextRun) {
+/**
+ * Neighbouring Helvetica runs of left-to-right text join up where they follow
+ * each other in reading order too; runs the shaper sees stay apart so that
+ * it never turns two around as one.
+ */
+function pushRun(runs: TextRun[], token: Token) {
+  const run = { text: visualText(token), font: token.font, actual: token.text, order: token.start, rightToLeft: token.level % 2 === 1 }
   const last = runs[runs.length - 1]
-  if (last && last.font === 'Helvetica' && run.font === 'Helvetica') runs[runs.length - 1] = { text: last.text + run.text, font: 'Helvetica' }
+  const joins = last && last.font === 'Helvetica' && run.font === 'Helvetica' && last.text === last.actual && run.text === run.actual &&
+    last.order + last.actual.length === run.order
+  if (joins) runs[runs.length - 1] = { ...last, text: last.text + run.text, actual: last.actual + run.actual }
   else runs.push(run)
 }
 

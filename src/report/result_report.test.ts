@@ -1,9 +1,16 @@
 // @vitest-environment node
-import { readFile } from 'node:fs/promises'
+import { execFileSync } from 'node:child_process'
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import type { TextItem } from 'pdfjs-dist/types/src/display/api'
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
+import { findPoppler } from '../../e2e/programs.js'
+import { termResult } from '../../server/features/results.js'
 import { SubjectResult, TermResult } from '../models/term_result_model'
+import { _calculateAvgGPA, _calculateAvgMarks, twoDecimals } from '../models/term_result_rules'
+import { parseJson, type JsonObject } from '../platform/json'
 import { fallbackFontUrls, type FontLoader } from './report_fonts'
 import { buildReport } from './result_report'
 import type { FallbackFamily } from './report_text'
@@ -18,8 +25,8 @@ const subjects = [
   new SubjectResult('Mathematics', 'Absent', '4.00', ''),
 ]
 
-function report(result: TermResult, loadFont: FontLoader = fromPackage) {
-  return buildReport({ result, userName: 'S2025001', creationDate }, loadFont)
+function report(result: TermResult, loadFont: FontLoader = fromPackage, userName = 'S2025001') {
+  return buildReport({ result, userName, creationDate }, loadFont)
 }
 
 async function read(bytes: Uint8Array) {
@@ -30,7 +37,8 @@ async function read(bytes: Uint8Array) {
   // The font dictionaries are plain text in the file; their streams are not.
   const raw = new TextDecoder('latin1').decode(bytes)
   const fonts = [...new Set([...raw.matchAll(/\/BaseFont \/(\S+)/g)].map((m) => m[1]))].sort()
-  return { pdf, pages, texts, info, fonts, embedded: (raw.match(/\/FontFile\d?\b/g) ?? []).length }
+  const count = (pattern: RegExp) => (raw.match(pattern) ?? []).length
+  return { pdf, pages, texts, info, fonts, embedded: count(/\/FontFile\d?\b/g), wordFonts: count(/\/Subtype \/Type3\b/g) }
 }
 
 /** Filled rectangles and stroked lines of a page, in points from the bottom left. */
@@ -148,17 +156,18 @@ describe('the result report', () => {
     expect(await report(result)).toEqual(first)
   })
 
-  it('sets Bengali in an embedded fallback font, fetched only for it, as the right characters', async () => {
+  it('draws Bengali from its fallback face, fetched only for it, as the right characters', async () => {
     const loadFont = vi.fn(fromPackage)
     const result = new TermResult(7n, 'Half Yearly 2025', [new SubjectResult('বাংলা প্রথম পত্র', '৮৫', '5.00', 'A+'), ...subjects])
-    const { texts, fonts, embedded } = await read(await report(result, loadFont))
+    const { texts, fonts, embedded, wordFonts } = await read(await report(result, loadFont))
     // The title is plain text for the viewer: a term's own script, in reading order.
     const titled = await read(await report(new TermResult(8n, 'বার্ষিক পরীক্ষা (الامتحان النهائي)', subjects)))
     expect(titled.info.Title).toBe('বার্ষিক পরীক্ষা (الامتحان النهائي) Result')
 
     expect(loadFont.mock.calls).toEqual([['NotoSansBengali']])
-    expect(fonts).toEqual(['DZZZZZ+NotoSansBengali-Regular', 'Helvetica', 'Helvetica-Bold'])
-    expect(embedded).toBe(1)
+    // The words are outlines in a font of the file's own: no font file goes in.
+    expect(fonts).toEqual(['Helvetica', 'Helvetica-Bold'])
+    expect([embedded, wordFonts]).toEqual([0, 1])
     expectInOrder(texts[0]!, ['Subject', 'বাংলা', 'প্রথম', 'পত্র', '৮৫', 'A+', 'English'])
   })
 
@@ -189,11 +198,107 @@ describe('the result report', () => {
       const result = new TermResult(7n, 'Annual 2025', [new SubjectResult('আরবি', '80', '5.00', 'A+')])
       const print = () => buildReport({ result, userName: 'S2025001', creationDate })
       await expect(print()).rejects.toThrow('HTTP 503')
-      expect((await read(await print())).embedded).toBe(1)
+      expect((await read(await print())).texts[0]).toContain('আরবি')
       await print()
       expect(fetches).toEqual([fallbackFontUrls.NotoSansBengali, fallbackFontUrls.NotoSansBengali])
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+})
+
+/** A demo student's result of a term, as the demo school server sends it and the app reads it. */
+function demoResult(userName: string, termId: string): TermResult {
+  const reply = parseJson(termResult(userName, termId, '2025').raw) as { data: { result_test: JsonObject[] } }
+  return TermResult.fromJson(reply.data.result_test[0]!)
+}
+
+const work = mkdtemp(join(tmpdir(), 'report-'))
+afterAll(async () => rm(await work, { recursive: true }))
+
+/** The report as poppler and pdf.js read it back: its text each way, its structure tree, and its spans' languages and texts. */
+async function readBack(bytes: Uint8Array) {
+  const file = join(await work, `${Math.random().toString(36).slice(2)}.pdf`)
+  await writeFile(file, bytes)
+  const poppler = findPoppler()
+  // Poppler writes each right-to-left stretch between U+202B and U+202C, for the plain text file to show it right.
+  const popplerText = (...options: string[]) => execFileSync(poppler.pdftotext, [...options, file, '-'], { encoding: 'utf8' }).replace(/[\u202a-\u202c]/g, '')
+  const pdf = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise
+  const page = await pdf.getPage(1)
+  const items = (await page.getTextContent()).items as TextItem[]
+  const spans: { lang?: string; alt?: string }[] = []
+  const walk = (node: { role?: string; lang?: string; alt?: string; children?: unknown[] }) => {
+    if (node.role === 'Span') spans.push({ lang: node.lang, alt: node.alt })
+    for (const child of node.children ?? []) walk(child as typeof node)
+  }
+  walk(((await page.getStructTree()) ?? {}) as unknown as Parameters<typeof walk>[0])
+  return {
+    pages: pdf.numPages,
+    pdfjs: items.map((i) => i.str + (i.hasEOL ? '\n' : '')).join(''),
+    poppler: popplerText(),
+    popplerInFileOrder: popplerText('-raw'),
+    tree: execFileSync(poppler.pdfinfo, ['-struct', file], { encoding: 'utf8' }).split('\n').map((l) => l.trim()).filter((l) => l && !l.startsWith('/')),
+    spans,
+  }
+}
+
+describe('the report read back', () => {
+  // Students whose subjects and terms are in Bengali and Arabic.
+  const demos = [
+    ['S2025001', '7'],
+    ['S2025001', '12'],
+    ['S2025004', '21'],
+  ] as const
+
+  /** Every text of the report, in reading order, as the server sent it. */
+  const textsOf = (result: TermResult, userName: string) => [
+    `Student ID: ${userName}`,
+    `Exam Term: ${result.termName}`,
+    ...headers,
+    ...result.subjects.flatMap((s) => [s.subjectName, s.totalMarks, s.grade, s.gpa]),
+    `Average GPA: ${twoDecimals(_calculateAvgGPA(result.subjects))}`,
+    `Average Marks: ${twoDecimals(_calculateAvgMarks(result.subjects))}`,
+  ]
+  const headers = ['Subject', 'Marks', 'Grade', 'GPA']
+  // Poppler's own page order moves punctuation that ends a line after
+  // right-to-left text into that text's stretch, whatever the file holds:
+  // such a text is read in the file's order instead.
+  const endsAfterRightToLeft = /\p{Script=Arabic}[^\p{L}\p{N}]+$/u
+
+  it.each(demos)('%s, term %s: poppler and pdf.js give every text exactly, in reading order, on one page', async (userName, termId) => {
+    const result = demoResult(userName, termId)
+    const read = await readBack(await report(result, fromPackage, userName))
+    const texts = textsOf(result, userName)
+
+    expect(read.pages).toBe(1)
+    expectInOrder(read.pdfjs, texts)
+    expectInOrder(read.poppler, texts.filter((t) => !endsAfterRightToLeft.test(t)))
+    for (const text of texts.filter((t) => endsAfterRightToLeft.test(t))) expect(read.popplerInFileOrder).toContain(text)
+  })
+
+  it('has its structure tree, and every Bengali and Arabic run is a span with its language and its text', async () => {
+    const result = demoResult('S2025004', '21')
+    const read = await readBack(await report(result))
+
+    const cells = (tag: string) => [tag, ...Array.from({ length: 4 }, () => tag === 'TR' ? 'TH:' : 'TD')]
+    expect(read.tree.filter((l) => l !== 'Span (inline)')).toEqual([
+      'Document', 'H1 (block)', 'P (block)', 'P (block)',
+      'Table (block)', ...cells('TR'), ...result.subjects.flatMap(() => ['TR', 'TD', 'TD', 'TD', 'TD']),
+      'P (block)', 'P (block)',
+    ])
+    expect(read.spans).toEqual([
+      { lang: 'bn', alt: 'অর্ধবার্ষিক' },
+      { lang: 'bn', alt: 'বাংলা' }, { lang: 'bn', alt: '৮৮' },
+      { lang: 'bn', alt: 'ইংরেজি' },
+      { lang: 'bn', alt: 'গণিত' },
+      { lang: 'bn', alt: 'আরবি' }, { lang: 'ar', alt: 'العربية' },
+    ])
+    const arabic = await readBack(await report(demoResult('S2025001', '7')))
+    expect(arabic.spans).toContainEqual({ lang: 'ar', alt: 'القرآن الكريم' })
+  })
+
+  it('titles the file with the term name, without its control and format characters', async () => {
+    const { info } = await read(await report(new TermResult(7n, 'Half\u202eYearly\u0000 2025\u200b', subjects)))
+    expect(info.Title).toBe('HalfYearly 2025 Result')
   })
 })
