@@ -13,6 +13,8 @@ declare module 'pdfkit' {
   /** An indirect object of the file; `data` is its dictionary. */
   export interface PdfReference {
     data: Record<string, unknown>
+    /** Whether the stream is compressed: the document's choice unless changed before it is written. */
+    compress: boolean
     write(chunk: string): void
     end(chunk?: string): void
   }

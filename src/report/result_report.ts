@@ -113,8 +113,6 @@ class Typesetter {
     private readonly faces: Faces,
   ) {}
 
-  private readonly shapes = new Map<string, ShapedRun>()
-
   metrics(font: FontFamily, style: Style) {
     const face = font === 'Helvetica' ? undefined : this.faces.get(font)!
     const [ascender, descender] = face ? [(face.ascent / face.unitsPerEm) * 1000, (face.descent / face.unitsPerEm) * 1000] : [helvetica.ascender, helvetica.descender]
@@ -168,16 +166,21 @@ class Typesetter {
   }
 
   private shape(family: FallbackFamily, text: string): ShapedRun {
-    const key = `${family}\u0000${text}`
-    let shaped = this.shapes.get(key)
-    if (!shaped) {
-      const run = this.faces.get(family)!.layout(text)
-      shaped = { glyphs: run.glyphs, positions: run.positions, advanceWidth: run.advanceWidth }
-      this.shapes.set(key, shaped)
+    const face = this.faces.get(family)!
+    let shapes = shaped.get(face)
+    if (!shapes) shaped.set(face, (shapes = new Map()))
+    let run = shapes.get(text)
+    if (!run) {
+      const layout = face.layout(text)
+      run = { glyphs: layout.glyphs, positions: layout.positions, advanceWidth: layout.advanceWidth }
+      shapes.set(text, run)
     }
-    return shaped
+    return run
   }
 }
+
+// Each face's words as shaped, kept for the run: shaping is most of a report's time, and "Print" is pressed again.
+const shaped = new WeakMap<ParsedFont, Map<string, ShapedRun>>()
 
 /** The text's words, each with the spaces after it, split where a line may break. */
 function words(text: string): string[] {

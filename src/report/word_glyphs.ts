@@ -1,10 +1,10 @@
 import type { Glyph, GlyphPosition, ParsedFont, PdfDocument, PdfReference } from '../platform/pdf_writer'
 
 /*
- * Shaped words, each drawn as one glyph of a Type 3 font that the report
- * writes itself: the glyph's outline is the whole word as the shaper set it
- * (every glyph of the embedded face at its place), and the file's character
- * map gives the glyph the word's text in reading order.
+ * Shaped words, drawn with Type 3 fonts that the report writes itself: a
+ * glyph per character, which the file's character map gives that character;
+ * the first glyph of a word draws the whole word's outline as the shaper set
+ * it (every glyph of the fallback face at its place), the others are blank.
  *
  * An embedded TrueType face maps each of its glyphs to characters once for
  * the whole file, and a shaped word draws its glyphs in visual order: an
@@ -12,8 +12,11 @@ import type { Glyph, GlyphPosition, ParsedFont, PdfDocument, PdfReference } from
  * to left, one glyph serves several characters (alef with and without
  * madda) and some glyphs stand for none. Readers that take text from the
  * glyphs (pdf.js, whose text layer has no use for /ActualText) then put the
- * characters out of order or lose them. A glyph per word carries exactly
- * the word's characters, whatever the shaper did.
+ * characters out of order or lose them. A glyph per character carries
+ * exactly the word's characters, whatever the shaper did, and one glyph per
+ * character (not one for the word) is what readers that sort characters by
+ * their places (poppler) and that classify each glyph's text (pdf.js, which
+ * drops a glyph whose text holds a space or a joiner) take as it is.
  */
 
 const mark = /^\p{M}$/u
@@ -119,8 +122,8 @@ export class WordGlyphs {
       const known = target.words.get(cell.key)
       if (known) return known.code
       const code = codes[target.words.size]!
-      const ref = this.document.ref()
-      ref.end(cell.proc)
+      const ref = cell.bbox ? this.document.ref() : this.blank(cell.proc)
+      if (cell.bbox) ref.end(cell.proc)
       target.words.set(cell.key, { code, width: cell.width })
       target.procs.push(ref)
       target.widths.push(cell.width)
@@ -132,6 +135,20 @@ export class WordGlyphs {
       return code
     })
     return { font: target.name, codes: placed }
+  }
+
+  private readonly blanks = new Map<string, PdfReference>()
+
+  /** A blank glyph's procedure, one for every glyph of its width: a few bytes, not worth compressing. */
+  private blank(proc: string): PdfReference {
+    let ref = this.blanks.get(proc)
+    if (!ref) {
+      ref = this.document.ref()
+      ref.compress = false
+      ref.end(proc)
+      this.blanks.set(proc, ref)
+    }
+    return ref
   }
 
   /** The font's resource on the current page. */
@@ -158,8 +175,7 @@ export class WordGlyphs {
     const widths = Array.from({ length: last + 1 }, () => 0)
     widths[sizeGauge.code] = sizeGauge.width
     font.widths.forEach((w, i) => (widths[codes[i]!] = w))
-    const gauge = this.document.ref()
-    gauge.end(`${sizeGauge.width} 0 0 0 0 0 d1`)
+    const gauge = this.blank(blank(sizeGauge.width))
     const charProcs = Object.fromEntries([[sizeGauge.name, gauge], ...names.map((name, i) => [name, font.procs[i]])])
     const toUnicode = this.document.ref()
     toUnicode.end(characterMap(font.texts.map((text, i) => [codes[i]!, text])))
@@ -190,13 +206,23 @@ function differences(names: string[]): (number | string)[] {
   return list
 }
 
-/** The word's outline as a glyph procedure: its advance, its box, then the filled outline. */
+// Each shaped word's outline, kept with it.
+const outlines = new WeakMap<ShapedRun, ReturnType<typeof outlineOf>>()
+
 function glyphProcedure(face: ParsedFont, run: ShapedRun) {
+  let outline = outlines.get(run)
+  if (!outline) outlines.set(run, (outline = outlineOf(face, run)))
+  return outline
+}
+
+/** The word's outline as a glyph procedure: its advance, its box, then the filled outline. */
+function outlineOf(face: ParsedFont, run: ShapedRun) {
   const scale = unitsPerEm / face.unitsPerEm
   const ops: string[] = []
   let penX = 0
   let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity
-  const n = (v: number) => Number(v.toFixed(2)).toString()
+  // Whole units of glyph space, a thousandth of the text size, are finer than any screen or printer shows.
+  const n = (v: number) => Math.round(v).toString()
   run.glyphs.forEach((glyph, i) => {
     const position = run.positions[i]!
     const dx = (penX + position.xOffset) * scale
@@ -235,7 +261,8 @@ function glyphProcedure(face: ParsedFont, run: ShapedRun) {
   const width = run.advanceWidth * scale
   const bbox: [number, number, number, number] = minX === Infinity ? [0, 0, 0, 0] : [Math.floor(minX), Math.floor(minY), Math.ceil(maxX), Math.ceil(maxY)]
   // d1: the glyph takes the text's colour; nonzero winding, as TrueType outlines are drawn.
-  const proc = (advance: number) => `${n(advance)} 0 ${bbox.join(' ')} d1\n${ops.length ? `${ops.join('\n')}\nf` : ''}`
+  const path = ops.length ? `${ops.join('\n')}\nf` : ''
+  const proc = (advance: number) => `${Number(advance.toFixed(2))} 0 ${bbox.join(' ')} d1\n${path}`
   return { proc, width, bbox }
 }
 
