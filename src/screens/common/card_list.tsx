@@ -21,13 +21,16 @@ import './card_list.css'
  *   (content-visibility: auto), standing in with the estimated height of the
  *   cards they show. The estimates come from probe cards drawn first, in
  *   the same layout that finds where the list starts (see card_heights.ts):
- *   the sheet's own sizes, at the user's text size. Blink lays out such a block once it comes within one and
- *   a half screens below the screen, and finds that out only after a layout:
- *   a block it finds so brings a second layout pass into the frame. So the
- *   first block reaches past that line and is always laid out, and while a
- *   query is typed the blocks it brings within the line are laid out at once
- *   too: each frame needs one layout pass. Smaller blocks, or containment on
- *   each card, cost more.
+ *   the sheet's own sizes, at the user's text size. Blink lays out such a
+ *   block once it comes within one and a half screens below the screen, and
+ *   finds that out only after a layout: a block it finds so brings a second
+ *   layout pass into the frame. So the first block reaches past that line
+ *   and is always laid out, and a key that widens the list lays out at once
+ *   the blocks it brings within the line: each frame needs one layout pass.
+ *   A key that narrows the list lays out at once only the blocks on the
+ *   screen: the rest it only hides rows in, and a block below that the
+ *   browser then finds near costs less than laying out every near one.
+ *   Smaller blocks, or containment on each card, cost more.
  */
 const blockSize = 50
 /**
@@ -45,12 +48,17 @@ interface Block {
   height: number
 }
 
-/** A list's cards as built: its blocks and their markup, each card's estimated height, and the reach in pixels. */
+/**
+ * A list's cards as built: its blocks, each card's estimated height, and
+ * from the list's top, in pixels, the reach and where the screen ends. Not
+ * the markup, which would hold the whole list's text once more for as long
+ * as the list shows.
+ */
 interface Built {
   blocks: readonly Block[]
-  html: PageHtml
   heights: Float64Array
   reach: number
+  screen: number
 }
 
 interface CardListProps<T> {
@@ -101,10 +109,12 @@ export function CardList<T>({ label, items, filtering, matches, card, shape, hid
       // the list starts, and one layout gives that and the sizes of the probes.
       const scripts = Object.entries(probes())
       setPageHtml(page, pageTypes().html(html`${scripts.map(([, text]) => row(card(shape.probe(text))))}`))
-      const reach = (reachLine + reachMargin) * viewportHeight() - Math.max(0, topOnScreen(page))
+      const top = Math.max(0, topOnScreen(page))
+      const reach = (reachLine + reachMargin) * viewportHeight() - top
       const probed = Object.fromEntries(scripts.map(([script], i) => [script, page.children[i]!]))
-      const built = build(items, card, measuredEstimate({ ...probed, latin: page.children[0]! }, shape), reach)
-      setPageHtml(page, built.html)
+      const { html: sheetHtml, ...blocks } = build(items, card, measuredEstimate({ ...probed, latin: page.children[0]! }, shape), reach)
+      setPageHtml(page, sheetHtml)
+      const built = { ...blocks, screen: viewportHeight() - top }
       // A style is not for markup to carry (see markup.ts): each block's estimate goes on as a property.
       built.blocks.forEach((block, b) => (page.children[b] as HTMLElement).style.setProperty('--all', `${block.height}px`))
       page.classList.remove('filtering')
@@ -125,30 +135,36 @@ export function CardList<T>({ label, items, filtering, matches, card, shape, hid
     if (state.narrowed) {
       const matching = filtering ? new Set(matches) : undefined
       first = -1
-      let offset = 0
+      // What each block shows now: its matches and their estimated height.
+      const counts = new Uint32Array(blocks.length)
+      const matched = new Float64Array(blocks.length)
+      let widens = false
       blocks.forEach((block, b) => {
         const element = elements[b] as HTMLElement
-        let matched = 0
-        let count = 0
         let changed = false
         for (let i = 0; i < block.count; i++) {
           const item = items[block.start + i]!
           const mark = !matching || matching.has(item) ? 1 : 0
           if (mark) {
-            count++
-            matched += heights[block.start + i]!
+            counts[b]++
+            matched[b] += heights[block.start + i]!
             if (first < 0) first = block.start + i
           }
           if (state.marks[block.start + i] === mark) continue
+          if (mark === 1) widens = true
           state.marks[block.start + i] = mark
           changed = true
           element.children[i]!.toggleAttribute('data-match', mark === 1)
         }
-        element.toggleAttribute('data-near', count > 0 && offset < built.reach)
-        offset += matched
         if (!changed) return
-        element.style.setProperty('--matched', `${matched}px`)
-        element.toggleAttribute('data-match', count > 0)
+        element.style.setProperty('--matched', `${matched[b]}px`)
+        element.toggleAttribute('data-match', counts[b]! > 0)
+      })
+      const reach = widens ? built.reach : built.screen
+      let offset = 0
+      blocks.forEach((_, b) => {
+        elements[b]!.toggleAttribute('data-near', counts[b]! > 0 && offset < reach)
+        offset += matched[b]!
       })
     }
     if (first !== state.first) {
@@ -165,7 +181,7 @@ export function CardList<T>({ label, items, filtering, matches, card, shape, hid
 // The place in the list is what tells rows apart: records carry no identifier of their own.
 const row = (card: Markup) => html`<div role="listitem" class="row">${card}</div>`
 
-function build<T>(items: readonly T[], card: (item: T) => Markup, height: Estimate<T>, firstReach: number): Built {
+function build<T>(items: readonly T[], card: (item: T) => Markup, height: Estimate<T>, firstReach: number): Omit<Built, 'screen'> & { html: PageHtml } {
   const blocks: Block[] = []
   const heights = new Float64Array(items.length)
   items.forEach((item, i) => (heights[i] = height(item)))
