@@ -49,6 +49,9 @@ test('the attendance screen: totals, history, search, and the outcome kept for t
   await expect(page.getByText('Total: 1')).toBeVisible()
   await field.fill('08:20')
   await expect(page.getByRole('main').getByText('No matching records found')).toBeVisible()
+  // In place of the whole page: the student and the totals go with the history.
+  await expect(page.getByText('Attendance Summary')).toBeHidden()
+  await expect(page.getByText('Nusrat Jahan')).toBeHidden()
   await page.getByRole('button', { name: 'Clear search' }).click()
   await expect(page.getByRole('heading', { name: 'Attendance History' })).toBeVisible()
   await expect(rows).toHaveCount(4)

@@ -132,19 +132,20 @@ export function CardListScreen<D, T>({ feature, userName, header }: CardListScre
       ? <Failure text={value.text} error={value.error} onRetry={retry} />
       : <CentredMessage text={`Error: ${value.text}`} sx={feature.styles.error} />
   } else {
-    body = (
-      <>
-        {opens && <SearchOpener hint={feature.search.hint} open={_isSearching} onOpen={_startSearch} onClose={_stopSearch} onChange={setQuery} />}
-        <Cards feature={feature} data={value.value} search={search} header={header} Empty={Empty} onClear={_stopSearch} takeFocus={retried} />
-      </>
-    )
+    body = <Cards feature={feature} data={value.value} search={search} header={header} Empty={Empty} onClear={_stopSearch} takeFocus={retried} />
   }
+  // A search that opens is offered with the data only, yet drawn from the first frame on,
+  // hidden till then: its MUI components are not worked out in the task that brings the reply.
+  const opener = opens && (
+    <SearchOpener hint={feature.search.hint} open={_isSearching} onOpen={_startSearch} onClose={_stopSearch} onChange={setQuery} hidden={value.status !== 'data'} />
+  )
 
   return (
     <div className={feature.styles.screen ? `card-list-screen ${feature.styles.screen}` : 'card-list-screen'}>
       {titleBar}
       <main>
         {field}
+        {opener}
         {body}
       </main>
     </div>

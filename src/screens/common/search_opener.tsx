@@ -15,13 +15,15 @@ interface SearchOpenerProps {
   onClose: () => void
   /** Told every change; the field keeps its text itself. */
   onChange: (text: string) => void
+  /** Drawn but not offered (the button, the search being closed). */
+  hidden?: boolean
 }
 
 /**
  * A search that stays out of the way until asked for: a magnifier button,
  * which opens a bar with the field, focused, and a cross that closes it.
  */
-export function SearchOpener({ hint, open, onOpen, onClose, onChange }: SearchOpenerProps) {
+export function SearchOpener({ hint, open, onOpen, onClose, onChange, hidden }: SearchOpenerProps) {
   // However the search closes (Escape, the cross, a button of the list's), focus goes back to "Search".
   const searchButton = useRef<HTMLButtonElement>(null)
   const wasOpen = useRef(open)
@@ -35,7 +37,7 @@ export function SearchOpener({ hint, open, onOpen, onClose, onChange }: SearchOp
 
   if (!open) {
     return (
-      <div className="search-opener">
+      <div className="search-opener" hidden={hidden}>
         {/* As the title bar's back button, so that MUI's rules for it are in already: its colour comes from the sheet. */}
         <IconButton ref={searchButton} aria-label="Search" color="inherit" onClick={onOpen} className="search-button">
           <Search />
