@@ -9,7 +9,8 @@
 //       list (typing a word) and those that widen it (backspaces, and the
 //       field emptied at once);
 //   (c) the JS heap after a full collection, and the nodes in the document,
-//       with the list painted and nothing typed yet.
+//       with the list painted and nothing typed yet; for the app also its
+//       heap at the dashboard, before the list opened.
 //
 // "Painted" is taken as the first task after the frame that follows the DOM
 // change: a requestAnimationFrame callback (run just before that frame's
@@ -156,7 +157,7 @@ async function listBench(name) {
       '(a) reply → painted: from the reply\'s last byte to the first task after the frame that shows the list, median of the loads',
       '(b) keystroke → painted: from keydown to the first task after the frame that shows the filtered list, 95th percentile;' +
         ' narrowing keys type each query letter by letter, widening keys erase it (backspaces, and at the end the field emptied at once)',
-      '(c) JS heap after a full collection and the nodes in the document, the list painted, nothing typed',
+      '(c) JS heap after a full collection and the nodes in the document, the list painted, nothing typed; for the app also its heap at the dashboard, before the list opened',
       ...sizes.map((count) => {
         const { loads, queries } = plan(count, kind)
         return `${count.toLocaleString('en')} items: ${loads === 1 ? 'one load' : `${loads} loads`} of each page, typing once: ${queries.map((q) => `"${q}"`).join(', ')}`
@@ -174,7 +175,11 @@ async function listBench(name) {
           const phone = await openPhone()
           try {
             figures[side].opens.push(await opened(phone.page, side, () =>
-              side === 'app' ? openInApp(phone.page, baseUrl, kind, student) : openPlain(phone.page, baseUrl, name, student)))
+              side === 'app'
+                ? openInApp(phone.page, baseUrl, kind, student, async () => {
+                  if (i === 0) figures.app.dashboard = await memoryOf(phone)
+                })
+                : openPlain(phone.page, baseUrl, name, student)))
             if (i === 0) {
               figures[side].memory = await memoryOf(phone)
               figures[side].keys = await typeQueries(phone.page, kind, queries, side === 'app' && kind.opensSearch, expected)
@@ -211,7 +216,9 @@ function reportSize(report, listName, count, { app, plain }) {
       `; worst app ${ms(worst(app.keys, kind))}, plain ${ms(worst(plain.keys, kind))}`)
     if (absolute) report.figure(`${count}/${kind}-p95`, `${size} items, ${kind} keys → painted, app, p95`, p95(app.keys, kind), { unit: 'ms', goal: { max: 50 } })
   }
-  ratio('heap', 'JS heap after a collection', app.memory.heap, plain.memory.heap, 2, mib)
+  // What the app holds before the list opens (the framework, the theme, the dashboard) bounds how near the plain page its heap can come.
+  ratio('heap', 'JS heap after a collection', app.memory.heap, plain.memory.heap, 2, mib,
+    `; the app ${mib(app.dashboard.heap)} before the list opened, so the list itself ${mib(app.memory.heap - app.dashboard.heap)}`)
   report.figure(`${count}/nodes`, `${size} items, nodes in the document`, app.memory.nodes, {
     unit: 'count', detail: `plain ${plain.memory.nodes} (${(app.memory.nodes / count).toFixed(1)} and ${(plain.memory.nodes / count).toFixed(1)} a record)`,
   })
@@ -295,14 +302,15 @@ async function opened(page, side, open) {
 
 const replyPath = { attendance: 'std_attendance_summary_api.php', homework: 'std_homework_api.php', notices: 'std_general_notice_api.php' }
 
-/** Signs in, opens the list's screen and returns (a) for this load. */
-async function openInApp(page, baseUrl, kind, student) {
+/** Signs in, opens the list's screen and returns (a) for this load; `atDashboard` runs before the list's tile is pressed. */
+async function openInApp(page, baseUrl, kind, student, atDashboard = async () => {}) {
   await page.goto(baseUrl)
   await page.getByRole('button', { name: 'Student' }).click({ timeout: 20_000 })
   await page.getByLabel('Username').fill(student.profile._uniq_id)
   await page.getByLabel('Password').fill(student.password)
   await page.getByRole('button', { name: 'Login' }).click()
   await page.getByRole('button', { name: kind.tile }).waitFor()
+  await atDashboard()
   await page.evaluate(watchForList, kind.listName)
   const painted = listPainted(page)
   await page.getByRole('button', { name: kind.tile }).click()
