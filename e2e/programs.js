@@ -41,6 +41,7 @@ const needs = {
   mimeTypes: [`the media types Apache reads (${mimeTypes})`, 'media-types', () => file(mimeTypes)],
   pdftotext: ["poppler's pdftotext (reads the saved report back)", 'poppler-utils', () => onPath('pdftotext')],
   pdfinfo: ["poppler's pdfinfo (shows the report's structure)", 'poppler-utils', () => onPath('pdfinfo')],
+  pdftoppm: ["poppler's pdftoppm (draws the report's page)", 'poppler-utils', () => onPath('pdftoppm')],
 }
 
 /** Where a needed program is, or an error naming the package to install. */
@@ -68,8 +69,8 @@ export function findApache() {
   return need('apache')
 }
 
-/** Poppler's programs that read a PDF back: its text and its structure tree. */
-export const findPoppler = () => ({ pdftotext: need('pdftotext'), pdfinfo: need('pdfinfo') })
+/** Poppler's programs that read a PDF back: its text, its structure tree and its pages drawn. */
+export const findPoppler = () => ({ pdftotext: need('pdftotext'), pdfinfo: need('pdfinfo'), pdftoppm: need('pdftoppm') })
 
 const missing = () => Object.values(needs).filter(([, , find]) => !find())
 

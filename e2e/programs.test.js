@@ -16,6 +16,7 @@ const machine = [
   ['/etc/mime.types', 'media-types'],
   ['/usr/bin/pdftotext', 'poppler-utils'],
   ['/usr/bin/pdfinfo', 'poppler-utils'],
+  ['/usr/bin/pdftoppm', 'poppler-utils'],
 ]
 
 vi.mock('node:fs', () => {

@@ -302,3 +302,33 @@ describe('the report read back', () => {
     expect(info.Title).toBe('HalfYearly 2025 Result')
   })
 })
+
+describe('the look', () => {
+  /** The page drawn by poppler at 100 dpi in grey: its width, height and pixels. */
+  async function drawn(bytes: Uint8Array) {
+    const file = join(await work, `${Math.random().toString(36).slice(2)}.pdf`)
+    await writeFile(file, bytes)
+    const image = execFileSync(findPoppler().pdftoppm, ['-r', '100', '-gray', '-singlefile', file], { maxBuffer: 1 << 24 })
+    const [, width, height] = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(image.toString('latin1', 0, 20))!
+    const header = image.indexOf(0x0a, image.indexOf(0x0a, 3) + 1) + 1
+    return { width: Number(width), height: Number(height), pixels: image.subarray(header) }
+  }
+
+  // Each reference was written by the report's code before the file was
+  // tagged, for the same input: its page is what the report looks like.
+  it.each([
+    ['S2025001', '7'],
+    ['S2025004', '21'],
+  ] as const)('%s, term %s: the page as before, but for the edges of Bengali and Arabic letters', async (userName, termId) => {
+    const now = await drawn(await report(demoResult(userName, termId), fromPackage, userName))
+    const before = await drawn(new Uint8Array(await readFile(`src/report/testdata/look_${userName}_${termId}.pdf`)))
+
+    expect([now.width, now.height]).toEqual([before.width, before.height])
+    let differing = 0
+    for (let i = 0; i < now.pixels.length; i++) if (Math.abs(now.pixels[i]! - before.pixels[i]!) > 64) differing++
+    // Letters drawn as outlines rather than from an embedded face differ at
+    // their anti-aliased edges only, about a thousandth of the page; one row
+    // of the table a pixel out of place is more than twice that.
+    expect(differing / now.pixels.length).toBeLessThan(0.0015)
+  })
+})
