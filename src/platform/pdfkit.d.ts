@@ -15,8 +15,8 @@ declare module 'pdfkit' {
     data: Record<string, unknown>
     /** Whether the stream is compressed: the document's choice unless changed before it is written. */
     compress: boolean
-    write(chunk: string): void
-    end(chunk?: string): void
+    write(chunk: string | Uint8Array): void
+    end(chunk?: string | Uint8Array): void
   }
   export interface PdfStructureContent {
     readonly refs: unknown[]

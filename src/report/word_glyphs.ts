@@ -1,3 +1,4 @@
+import { strToU8, zlibSync } from 'fflate'
 import type { Glyph, GlyphPosition, ParsedFont, PdfDocument, PdfReference } from '../platform/pdf_writer'
 
 /*
@@ -107,7 +108,8 @@ export class WordGlyphs {
           text: char,
           width,
           bbox: drawn?.bbox,
-          proc: drawn ? drawn.proc(width) : blank(width),
+          outline: drawn?.compressed(width),
+          proc: blank(width),
         }
       })
     })
@@ -122,8 +124,11 @@ export class WordGlyphs {
       const known = target.words.get(cell.key)
       if (known) return known.code
       const code = codes[target.words.size]!
-      const ref = cell.bbox ? this.document.ref() : this.blank(cell.proc)
-      if (cell.bbox) ref.end(cell.proc)
+      const ref = cell.outline ? this.document.ref({ Filter: 'FlateDecode' }) : this.blank(cell.proc)
+      if (cell.outline) {
+        ref.compress = false
+        ref.end(cell.outline)
+      }
       target.words.set(cell.key, { code, width: cell.width })
       target.procs.push(ref)
       target.widths.push(cell.width)
@@ -262,8 +267,14 @@ function outlineOf(face: ParsedFont, run: ShapedRun) {
   const bbox: [number, number, number, number] = minX === Infinity ? [0, 0, 0, 0] : [Math.floor(minX), Math.floor(minY), Math.ceil(maxX), Math.ceil(maxY)]
   // d1: the glyph takes the text's colour; nonzero winding, as TrueType outlines are drawn.
   const path = ops.length ? `${ops.join('\n')}\nf` : ''
-  const proc = (advance: number) => `${Number(advance.toFixed(2))} 0 ${bbox.join(' ')} d1\n${path}`
-  return { proc, width, bbox }
+  // Compressed once and kept: compressing every outline anew was much of a later press's time.
+  const kept = new Map<number, Uint8Array>()
+  const compressed = (advance: number) => {
+    let bytes = kept.get(advance)
+    if (!bytes) kept.set(advance, (bytes = zlibSync(strToU8(`${Number(advance.toFixed(2))} 0 ${bbox.join(' ')} d1\n${path}\n`))))
+    return bytes
+  }
+  return { compressed, width, bbox }
 }
 
 function blank(advance: number): string {
