@@ -50,6 +50,21 @@ const sinks = [
   "JSXAttribute[name.name='dangerouslySetInnerHTML']",
 ].map((selector) => ({ selector, message: sinkMessage }))
 
+/*
+ * Colours come from the theme, by name: only its own modules import MUI's
+ * palette, and no screen writes a colour out (see src/theme_colours.ts).
+ */
+const themeModules = ['src/theme_colours.ts', 'src/brand.ts']
+const palette = [
+  { selector: 'ImportDeclaration[source.value=/^@mui\\/material\\/colors/]', message: 'Colours come from the theme by name (src/theme_colours.ts), not from the palette.' },
+]
+const writtenColour = '/#[0-9a-fA-F]{3}([0-9a-fA-F]{3})?([0-9a-fA-F]{2})?\\b|\\b(rgba?|hsla?)\\(/'
+const colourLiterals = [`Literal[value=${writtenColour}]`, `TemplateElement[value.raw=${writtenColour}]`].map((selector) => ({
+  selector,
+  message: 'A screen names its colours from the theme (\'grey.600\' in sx, a tone name), never writes one out.',
+}))
+const restricted = (...selectors) => ({ 'no-restricted-syntax': ['error', ...selectors.flat()] })
+
 export default tseslint.config(
   { ignores: ['dist', '.e2e', 'node_modules', 'test-results', 'playwright-report', 'bench-out'] },
   {
@@ -64,7 +79,11 @@ export default tseslint.config(
     },
   },
   ...layering,
-  { files: ['src/**/*.{ts,tsx}'], ignores: sinkModules, rules: { 'no-restricted-syntax': ['error', ...sinks] } },
+  { files: ['src/**/*.{ts,tsx}'], rules: restricted(sinks, palette) },
+  { files: ['src/**/*.tsx'], ignores: ['**/*.test.tsx'], rules: restricted(sinks, palette, colourLiterals) },
+  { files: sinkModules, rules: restricted(palette) },
+  { files: ['src/screens/common/card_list.tsx'], rules: restricted(palette, colourLiterals) },
+  { files: themeModules, rules: restricted(sinks) },
   {
     files: ['**/*.js'],
     extends: [js.configs.recommended],

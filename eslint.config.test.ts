@@ -35,6 +35,25 @@ describe('the lint', () => {
     expect(await broken('src/screens/dashboard/x.tsx', code)).toEqual(['@typescript-eslint/no-unused-vars'])
   })
 
+  it.each([
+    ['src/screens/dashboard/x.tsx', "import { grey } from '@mui/material/colors'\nexport const g = grey"],
+    ['src/models/x.ts', "import { green } from '@mui/material/colors'\nexport const g = green"],
+    ['src/theme.ts', "import { blue } from '@mui/material/colors'\nexport const b = blue"],
+  ])('keeps the palette to the theme\'s colours: %s', async (file, code) => {
+    expect(await broken(file, code)).toEqual(['no-restricted-syntax'])
+    expect(await broken('src/theme_colours.ts', code)).toEqual([])
+  })
+
+  it.each([
+    "export const s = { color: '#fff' }",
+    "export const s = { color: '#37474f' }",
+    "export const s = { color: 'rgba(255,255,255,0.7)' }",
+    'export const s = (a: number) => ({ boxShadow: `0 1px 3px rgba(0, 0, 0, ${a})` })',
+  ])('keeps written colours out of a screen: %s', async (code) => {
+    expect(await broken('src/screens/dashboard/x.tsx', code)).toEqual(['no-restricted-syntax'])
+    expect(await broken('src/screens/dashboard/x.tsx', "export const s = { color: 'grey.600', '&#top': {} }")).toEqual([])
+  })
+
   it('lets any module read what the policy allows and name its types', async () => {
     expect(await broken('src/screens/dashboard/x.tsx', "import { type PageHtml } from '../../platform/trusted_types'\nexport const read = (e: Element): PageHtml => e.innerHTML")).toEqual([])
   })

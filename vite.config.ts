@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { brand } from './src/brand.ts'
+import { themeVariablesRule } from './src/theme_base.ts'
+import { white } from './src/theme_colours.ts'
 import { fontStack } from './src/fonts/stack.ts'
 import { onDemandFiles } from './tools/on_demand_files.ts'
 import { demoAccountLines, startDemoServer } from './server/demo_server.js'
@@ -68,17 +70,17 @@ function policyInPage(): Plugin {
 }
 
 /**
- * The school's colour in the page, from src/brand.ts: the browser's bar
- * colour, and the shades that plain CSS names as var(--brand-500) (the
- * start-up screens, the card lists), which stand before the theme does.
+ * The theme's values in the page, from src/theme_base.ts: the browser's bar
+ * colour, and the variables that plain CSS names (var(--brand-500),
+ * var(--shadow-2), var(--font-stack)): the start-up screens, the card lists
+ * and every other static sheet, which stand before the theme does.
  */
-function brandInPage(): Plugin {
-  const shades = ([50, 100, 500, 700, 800] as const).map((shade) => `--brand-${shade}: ${brand[shade]};`).join(' ')
+function themeInPage(): Plugin {
   return {
-    name: 'brand-colour',
+    name: 'theme-variables',
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { name: 'theme-color', content: brand[500] }, injectTo: 'head' },
-      { tag: 'style', children: `:root { ${shades} }`, injectTo: 'head' },
+      { tag: 'style', children: themeVariablesRule(), injectTo: 'head' },
     ],
   }
 }
@@ -145,7 +147,7 @@ const pwa = VitePWA({
     start_url: '/',
     scope: '/',
     theme_color: brand[500],
-    background_color: '#ffffff',
+    background_color: white,
     icons: manifestIcons,
   },
   includeManifestIcons: false,
@@ -159,7 +161,7 @@ const pwa = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [react(), schoolServer(), policyInPage(), brandInPage(), onDemandRoles(), pwa],
+  plugins: [react(), schoolServer(), policyInPage(), themeInPage(), onDemandRoles(), pwa],
   define: { __SERVER_BASE_ADDRESS__: JSON.stringify(serverBaseAddress) },
   // The PDF library is one big chunk, fetched at idle time once a result shows.
   // Every asset is a file of its own: the policy allows no data: address.

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
 import { setIdle } from './platform/first_paint'
+import { themeVariablesRule } from './theme_base'
 
 afterEach(() => cleanup())
 
@@ -12,4 +13,11 @@ setIdle(() => new Promise(() => {}))
 // jsdom has no font loading: every face counts as loaded, unless a test puts its own in.
 if (typeof document !== 'undefined' && !('fonts' in document)) {
   Object.defineProperty(document, 'fonts', { value: { load: () => Promise.resolve([]) }, configurable: true, writable: true })
+}
+
+// The theme's variables, as the built page carries them (themeInPage in vite.config.ts), for the static sheets.
+if (typeof document !== 'undefined') {
+  const variables = document.createElement('style')
+  variables.textContent = themeVariablesRule()
+  document.head.append(variables)
 }

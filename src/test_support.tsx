@@ -106,3 +106,15 @@ export function withoutSystemBack() {
     setSystemBack(previous)
   })
 }
+
+/**
+ * An element's colour as the browser computes it: jsdom leaves a static
+ * sheet's var(--…) as written, so the theme's variable is looked up on the root.
+ */
+export function shownColour(element: Element): string {
+  const given = getComputedStyle(element).color
+  const variable = /^var\((--[\w-]+)\)$/.exec(given)?.[1]
+  const probe = document.createElement('i')
+  probe.style.color = variable ? getComputedStyle(document.documentElement).getPropertyValue(variable).trim() : given
+  return probe.style.color
+}

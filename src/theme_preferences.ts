@@ -1,5 +1,4 @@
-import { blue, common } from '@mui/material/colors'
-import { brand } from './brand'
+import { colourOf, white } from './theme_colours'
 import { moreContrast, ringOn } from './screens/common/contrast'
 
 /**
@@ -18,7 +17,7 @@ import { moreContrast, ringOn } from './screens/common/contrast'
  * - reduced motion: no transitions, no animations, no ripples;
  * - more contrast: the theme's blue in its darker tone where it colours text.
  */
-export const focusRing = { width: 2, colour: ringOn(common.white, brand[50]) }
+export const focusRing = { width: 2, colour: ringOn(white, colourOf('brand.50')) }
 
 const ring = `outline: ${focusRing.width}px solid var(--focus-ring, ${focusRing.colour}); outline-offset: 2px;`
 
@@ -47,7 +46,7 @@ export const preferenceStyles = `
 // Where the theme's blue colours text: the chosen tab, a focused field's
 // label and underline, a text button's label ("Open" beside "Print"); raised
 // buttons in it take theirs in their own sx.
-const darkerBlue = blue[800]
+const darkerBlue = colourOf('blue.800')
 
 export const moreContrastOverrides = {
   MuiBottomNavigationAction: { styleOverrides: { root: { [moreContrast]: { '&.Mui-selected': { color: darkerBlue } } } } },

@@ -5,3 +5,9 @@
  * faces.ts into the first bytes.
  */
 export const fontStack = '"Roboto", "Helvetica", "Arial", "Noto Sans Bengali", "Noto Naskh Arabic", "Calendar Glyph", sans-serif'
+
+/**
+ * The start-up screens' type (the role choice, the plain loading and failure
+ * views): Roboto alone, the one face loaded before them.
+ */
+export const startUpFontStack = 'Roboto, sans-serif'

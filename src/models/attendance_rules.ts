@@ -1,17 +1,8 @@
-import { blue, green, grey, orange, red } from '@mui/material/colors'
-
+/** The colour group of an attendance status, by name; the theme gives each its colour (theme_colours.ts). */
 export type Tone = 'present' | 'absent' | 'late' | 'leave' | 'other'
 
-export const toneColours: Record<Tone, string> = {
-  present: green[500],
-  absent: red[500],
-  late: orange[500],
-  leave: blue[500],
-  other: grey[500],
-}
-
 // Every tone but 'other' is a status by name.
-const recognised = new Set<string>(Object.keys(toneColours).filter((tone) => tone !== 'other'))
+const recognised = new Set<string>(['present', 'absent', 'late', 'leave'] satisfies Tone[])
 
 /** The colour group of a status: exact, untrimmed, in any letter case. */
 export function statusTone(status: string): Tone {

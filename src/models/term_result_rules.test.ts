@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SubjectResult } from './term_result_model'
-import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, readDecimal, twoDecimals } from './term_result_rules'
+import { _calculateAvgGPA, _calculateAvgMarks, gradeTone, readDecimal, twoDecimals } from './term_result_rules'
 
 const withMarks = (...marks: string[]) => marks.map((m) => new SubjectResult('S', m, '0.0', ''))
 const withGpa = (...gpa: string[]) => gpa.map((g) => new SubjectResult('S', '0', g, ''))
@@ -43,23 +43,23 @@ describe('averages in the two-decimal form', () => {
   })
 })
 
-describe('_gradeColor', () => {
+describe('gradeTone', () => {
   it.each([
-    ['A+', '#388e3c'],
-    ['A', '#4caf50'],
-    ['A-', '#8bc34a'],
-    ['B', '#ff9800'],
-    ['C', '#ff5722'],
-    ['F', '#f44336'],
-    ['0.0', '#f44336'],
-    ['a+', '#9e9e9e'],
-    ['A ', '#9e9e9e'],
-    [' A', '#9e9e9e'],
-    ['0', '#9e9e9e'],
-    ['D', '#9e9e9e'],
-    ['', '#9e9e9e'],
-    ['constructor', '#9e9e9e'],
-  ])('%j is %s', (grade, colour) => {
-    expect(_gradeColor(grade).toLowerCase()).toBe(colour)
+    ['A+', 'best'],
+    ['A', 'good'],
+    ['A-', 'fair'],
+    ['B', 'middling'],
+    ['C', 'weak'],
+    ['F', 'failed'],
+    ['0.0', 'failed'],
+    ['a+', 'other'],
+    ['A ', 'other'],
+    [' A', 'other'],
+    ['0', 'other'],
+    ['D', 'other'],
+    ['', 'other'],
+    ['constructor', 'other'],
+  ])('%j is %s', (grade, tone) => {
+    expect(gradeTone(grade)).toBe(tone)
   })
 })

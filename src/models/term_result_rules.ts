@@ -1,4 +1,3 @@
-import { deepOrange, green, grey, lightGreen, orange, red } from '@mui/material/colors'
 import type { SubjectResult } from './term_result_model'
 
 /** Average of the subjects' marks; a text that is not a number counts 0 and stays in the count. */
@@ -37,17 +36,20 @@ export function twoDecimals(value: number): string {
   return value.toFixed(2)
 }
 
-const gradeColours: Readonly<Record<string, string>> = {
-  'A+': green[700],
-  A: green[500],
-  'A-': lightGreen[500],
-  B: orange[500],
-  C: deepOrange[500],
-  F: red[500],
-  '0.0': red[500],
+/** The colour group of a grade, by name; the theme gives each its colour (theme_colours.ts). */
+export type GradeTone = 'best' | 'good' | 'fair' | 'middling' | 'weak' | 'failed' | 'other'
+
+const gradeTones: Readonly<Record<string, GradeTone>> = {
+  'A+': 'best',
+  A: 'good',
+  'A-': 'fair',
+  B: 'middling',
+  C: 'weak',
+  F: 'failed',
+  '0.0': 'failed',
 }
 
-/** The colour of a grade text, compared exactly: "a+" or "A " are grey. */
-export function _gradeColor(grade: string): string {
-  return Object.hasOwn(gradeColours, grade) ? gradeColours[grade]! : grey[500]
+/** The tone of a grade text, compared exactly: "a+" or "A " are of no grade. */
+export function gradeTone(grade: string): GradeTone {
+  return Object.hasOwn(gradeTones, grade) ? gradeTones[grade]! : 'other'
 }

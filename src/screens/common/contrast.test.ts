@@ -1,7 +1,6 @@
-import { teal } from '@mui/material/colors'
 import { getContrastRatio } from '@mui/material/styles'
 import { describe, expect, it } from 'vitest'
-import { darkerTones } from './contrast'
+import { colourOf, darkerTones, type ColourName } from '../../theme_colours'
 
 /** A colour laid at `opacity` over white, as an opaque colour. */
 function overWhite(colour: string, opacity: number): string {
@@ -10,10 +9,11 @@ function overWhite(colour: string, opacity: number): string {
 }
 
 describe('darker tones for more contrast', () => {
-  it.each(Object.entries(darkerTones))('%s gives %s, which reads at 4.5:1 on every surface it meets', (colour, darker) => {
-    const surfaces = { white: '#ffffff', 'its own tint': overWhite(colour, 0.1), 'lightest teal': teal[50] }
+  it.each(Object.entries(darkerTones) as [ColourName, ColourName][])('%s gives %s, which reads at 4.5:1 on every surface it meets', (name, darkerName) => {
+    const [colour, darker] = [colourOf(name), colourOf(darkerName)]
+    const surfaces = { white: '#ffffff', 'its own tint': overWhite(colour, 0.1), 'lightest brand shade': colourOf('brand.50') }
     const short = Object.entries(surfaces).filter(([, surface]) => getContrastRatio(darker, surface) < 4.5)
-    // White on the tone reads the same as the tone on white: the teal bars and buttons.
+    // White on the tone reads the same as the tone on white: the brand's bars and buttons.
     expect(short).toEqual([])
   })
 })

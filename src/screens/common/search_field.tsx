@@ -1,6 +1,6 @@
 import Search from '@mui/icons-material/Search'
 import InputBase from '@mui/material/InputBase'
-import { grey } from '@mui/material/colors'
+import { colourOf } from '../../theme_colours'
 import { styled } from '@mui/material/styles'
 
 interface SearchFieldProps {
@@ -23,7 +23,7 @@ export function wrappingHint(padding: string) {
     alignItems: 'center',
     '& .MuiInputBase-input, & .hint': { gridArea: '1 / -2' },
     '& .MuiInputBase-input::placeholder': { color: 'transparent' },
-    '& .hint': { padding, lineHeight: 1.4375, color: grey[700], pointerEvents: 'none', overflowWrap: 'break-word' },
+    '& .hint': { padding, lineHeight: 1.4375, color: colourOf('grey.700'), pointerEvents: 'none', overflowWrap: 'break-word' },
     '& .MuiInputBase-input:not(:placeholder-shown) ~ .hint': { visibility: 'hidden' },
   } as const
 }
@@ -42,7 +42,7 @@ const Field = styled(InputBase)(({ theme }) => ({
   gridTemplateColumns: 'auto 1fr',
   ...wrappingHint('16.5px 0'),
   borderRadius: 12,
-  backgroundColor: grey[200],
+  backgroundColor: theme.palette.grey[200],
   '& .MuiInputBase-input': { padding: '16.5px 0', height: '1.4375em' },
   '& .magnifier': { color: theme.palette.action.active },
 }))

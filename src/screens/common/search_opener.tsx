@@ -3,7 +3,6 @@ import Search from '@mui/icons-material/Search'
 import IconButton from '@mui/material/IconButton'
 import InputBase from '@mui/material/InputBase'
 import Paper from '@mui/material/Paper'
-import { grey } from '@mui/material/colors'
 import { styled } from '@mui/material/styles'
 import { memo, useLayoutEffect, useRef, type KeyboardEvent } from 'react'
 import { hintText, wrappingHint } from './search_field'
@@ -71,11 +70,11 @@ const SearchBar = styled(Paper)(({ theme }) => ({
   marginBottom: theme.spacing(1),
   '& .field': { flex: 1, marginLeft: theme.spacing(1), ...wrappingHint('4px 0 5px') },
 }))
-const barMagnifier = <Search aria-hidden sx={{ color: grey[600] }} />
+const barMagnifier = <Search aria-hidden sx={{ color: 'grey.600' }} />
 
 const CloseSearch = memo(function CloseSearch({ onClose }: { onClose: () => void }) {
   return (
-    <IconButton aria-label="Close search" onClick={onClose} sx={{ color: grey[600] }}>
+    <IconButton aria-label="Close search" onClick={onClose} sx={{ color: 'grey.600' }}>
       <Close />
     </IconButton>
   )

@@ -26,7 +26,7 @@ interface TitleBarProps {
 
 /** A title bar with the title centred between the back arrow and the actions. */
 export function TitleBar({ title, emptyTitleHeading, back = false, actions, color = 'brand', elevation = 0 }: TitleBarProps) {
-  const colours = color === 'brand' ? { ...toned({ bgcolor: 'brand.500' }), color: '#fff', ...ringOnBrand } : {}
+  const colours = color === 'brand' ? { ...toned({ bgcolor: 'brand.500' }), color: 'common.white', ...ringOnBrand } : {}
   // The bar's colour runs under the notch; its controls keep clear of it.
   const insets = { pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }
   const isHeading = title !== '' || Boolean(emptyTitleHeading)

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { StudentProfile } from '../../models/student_profile'
 import { dataValue } from '../../providers/async_value'
 import { authProvider } from '../../providers/auth_provider'
-import { fakeServerPerTest, heard, liveRegion, renderScreen } from '../../test_support'
+import { fakeServerPerTest, heard, liveRegion, renderScreen, shownColour } from '../../test_support'
 import { AttendanceScreen } from './attendance_screen'
 
 const rahim = new StudentProfile('S 1', 'Abdur Rahim', '', '', '', '', '', '', '', '', '')
@@ -237,7 +237,7 @@ describe('AttendanceScreen', () => {
     ]))
     const badges = historyRows().map((row) => {
       const badge = row.querySelector('.badge')!
-      return [badge.textContent, getComputedStyle(badge).color]
+      return [badge.textContent, shownColour(badge)]
     })
     // Every badge is laid out alike, whatever its status (the line rules of a card never reach it).
     const layouts = historyRows().map((row) => {

@@ -9,11 +9,10 @@ import WatchLaterOutlined from '@mui/icons-material/WatchLaterOutlined'
 import Button from '@mui/material/Button'
 import CircularProgress from '@mui/material/CircularProgress'
 import Typography from '@mui/material/Typography'
-import { blue, blueGrey, grey, red } from '@mui/material/colors'
 import { memo } from 'react'
 import { filterAttendance } from '../../models/attendance_filter'
 import { AttendanceItem, type AttendanceDetails, type AttendanceResponse } from '../../models/attendance_model'
-import { statusTone, toneColours } from '../../models/attendance_rules'
+import { statusTone } from '../../models/attendance_rules'
 import type { StudentProfile } from '../../models/student_profile'
 import { useAnnouncement } from '../../platform/announcer'
 import { attendanceProvider } from '../../providers/attendance_provider'
@@ -29,9 +28,9 @@ import { SummaryCard } from './attendance_cards'
 import './attendance_history.css'
 import './attendance_screen.css'
 
-const heading = { fontWeight: 700, fontSize: rem(18), color: blueGrey[800] } as const
+const heading = { fontWeight: 700, fontSize: rem(18), color: 'blueGrey.800' } as const
 // The buttons read as the texts are written, not in the theme's capitals.
-const brandButton = { ...toned({ bgcolor: 'brand.500' }), color: '#fff', textTransform: 'none', '&:hover': { bgcolor: 'brand.700' } } as const
+const brandButton = { ...toned({ bgcolor: 'brand.500' }), color: 'common.white', textTransform: 'none', '&:hover': { bgcolor: 'brand.700' } } as const
 
 export const attendance: CardListFeature<AttendanceResponse, AttendanceItem> = {
   title: 'My Attendance',
@@ -58,7 +57,7 @@ export const attendance: CardListFeature<AttendanceResponse, AttendanceItem> = {
   },
   styles: { screen: 'attendance-screen', cards: 'attendance-history' },
   views: {
-    loading: <CircularProgress aria-label="Loading" thickness={2.5} sx={{ color: blue[500] }} />,
+    loading: <CircularProgress aria-label="Loading" thickness={2.5} sx={{ color: 'blue.500' }} />,
     Failure: FailureView,
     Empty: EmptyView,
   },
@@ -77,15 +76,15 @@ function FailureView({ text, error, onRetry }: FailureProps) {
   useAnnouncement(`Failed to load attendance. Error: ${text}`, { key: error })
   return (
     <Centred>
-      <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 64, color: red[500] }} />
+      <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 64, color: 'red.500' }} />
       <Typography component="h2" sx={{ ...heading, color: 'inherit', mt: 2 }}>Failed to load attendance</Typography>
-      <Typography sx={{ color: grey[600], mt: 1 }}>{`Error: ${text}`}</Typography>
+      <Typography sx={{ color: 'grey.600', mt: 1 }}>{`Error: ${text}`}</Typography>
       <Button variant="contained" onClick={onRetry} sx={{ ...brandButton, mt: 2 }}>Retry</Button>
     </Centred>
   )
 }
 
-const emptyIcon = { fontSize: 72, color: grey[300] }
+const emptyIcon = { fontSize: 72, color: 'grey.300' }
 
 function EmptyView({ query, onClear }: EmptyProps) {
   const [icon, text] = query === ''
@@ -94,7 +93,7 @@ function EmptyView({ query, onClear }: EmptyProps) {
   return (
     <Centred>
       {icon}
-      <Typography sx={{ color: grey[600], mt: 1.5, fontSize: rem(16) }}>{text}</Typography>
+      <Typography sx={{ color: 'grey.600', mt: 1.5, fontSize: rem(16) }}>{text}</Typography>
       {query !== '' && <Button variant="contained" onClick={onClear} sx={{ ...brandButton, mt: 2 }}>Clear search</Button>}
     </Centred>
   )
@@ -146,10 +145,10 @@ const StudentHeader = memo(function StudentHeader({ profile }: { profile: Studen
 const SummaryGrid = memo(function SummaryGrid({ summary }: { summary: AttendanceDetails }) {
   return (
     <div className="summary-grid">
-      <SummaryCard title="Present" value={summary.presentTotal} colour={toneColours.present} icon={<CheckCircleOutlined />} />
-      <SummaryCard title="Absent" value={summary.absentTotal} colour={toneColours.absent} icon={<HighlightOff />} />
-      <SummaryCard title="Late" value={summary.lateTotal} colour={toneColours.late} icon={<WatchLaterOutlined />} />
-      <SummaryCard title="Leave" value={summary.leaveTotal} colour={toneColours.leave} icon={<BeachAccessOutlined />} />
+      <SummaryCard title="Present" value={summary.presentTotal} tone="present" icon={<CheckCircleOutlined />} />
+      <SummaryCard title="Absent" value={summary.absentTotal} tone="absent" icon={<HighlightOff />} />
+      <SummaryCard title="Late" value={summary.lateTotal} tone="late" icon={<WatchLaterOutlined />} />
+      <SummaryCard title="Leave" value={summary.leaveTotal} tone="leave" icon={<BeachAccessOutlined />} />
     </div>
   )
 })

@@ -6,7 +6,6 @@ import Person from '@mui/icons-material/Person'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import Typography from '@mui/material/Typography'
-import { yellow } from '@mui/material/colors'
 import type { ReactNode } from 'react'
 import { useNavigator, useScreenTitle } from '../../platform/navigation'
 import { useSession } from '../../providers/auth_provider'
@@ -59,7 +58,7 @@ export function HomeTab() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', containerType: 'inline-size' }}>
       <TitleBar title={profile ? profile.branchName : 'Branch'} emptyTitleHeading="Home" back="where-no-system-back" actions={<PersonBadge />} />
       <Box sx={{ ...toned({ bgcolor: 'brand.500' }), py: 1.5, textAlign: 'center', flexShrink: 0 }}>
-        <Typography sx={{ fontSize: rem(17), fontWeight: 800, color: '#fff' }}>{greeting}</Typography>
+        <Typography sx={{ fontSize: rem(17), fontWeight: 800, color: 'common.white' }}>{greeting}</Typography>
       </Box>
       <Box sx={{ height: 150, flexShrink: 0 }} />
       <Box component="section" aria-label="Features" sx={{ flex: 1, minHeight: tileRow, overflowY: 'auto' }}>
@@ -103,8 +102,8 @@ function FeatureTile({ feature, onPress }: { feature: FeatureItem; onPress: () =
 /** Decorative: the badge does nothing. */
 function PersonBadge() {
   return (
-    <Box aria-hidden sx={{ width: 32, height: 32, mr: 1, borderRadius: '50%', bgcolor: yellow[700], display: 'grid', placeItems: 'center' }}>
-      <Person sx={{ color: '#fff', fontSize: 22 }} />
+    <Box aria-hidden sx={{ width: 32, height: 32, mr: 1, borderRadius: '50%', bgcolor: 'yellow.700', display: 'grid', placeItems: 'center' }}>
+      <Person sx={{ color: 'common.white', fontSize: 22 }} />
     </Box>
   )
 }

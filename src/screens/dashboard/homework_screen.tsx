@@ -1,4 +1,3 @@
-import { grey } from '@mui/material/colors'
 import { filterHomework, homeworkDate, Homework } from '../../models/homework_model'
 import { homeworkProvider } from '../../providers/homework_provider'
 import { CardListScreen, type CardListFeature } from '../common/card_list_screen'
@@ -27,7 +26,7 @@ export const homework: CardListFeature<readonly Homework[], Homework> = {
   },
   styles: {
     cards: 'raised-cards homework-cards',
-    empty: { color: grey[600] },
+    empty: { color: 'grey.600' },
   },
 }
 

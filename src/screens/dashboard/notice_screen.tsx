@@ -1,4 +1,3 @@
-import { red } from '@mui/material/colors'
 import { filterNotices, Notice } from '../../models/notice'
 import { noticeProvider } from '../../providers/notice_provider'
 import { CardListScreen, type CardListFeature } from '../common/card_list_screen'
@@ -30,7 +29,7 @@ export const notices: CardListFeature<readonly Notice[], Notice> = {
   },
   styles: {
     cards: 'raised-cards notice-cards',
-    error: toned({ color: red[500] }),
+    error: toned({ color: 'red.500' }),
   },
 }
 

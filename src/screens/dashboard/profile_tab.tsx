@@ -11,9 +11,8 @@ import Card from '@mui/material/Card'
 import CircularProgress from '@mui/material/CircularProgress'
 import Divider from '@mui/material/Divider'
 import Typography from '@mui/material/Typography'
-import { blueGrey, common } from '@mui/material/colors'
+import { alpha } from '@mui/material/styles'
 import { useCallback, useRef, useState, type ReactNode, type UIEvent } from 'react'
-import { brand } from '../../brand'
 import type { StudentProfile } from '../../models/student_profile'
 import { holdBytes } from '../../platform/held_bytes'
 import { useWatch } from '../../providers/async_value'
@@ -27,6 +26,7 @@ import { darkerTone, moreContrast, ringAcross, ringOnBrand, toned } from '../com
 import { plusInset } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
 import { rem } from '../common/rem'
+import { colourOf, white } from '../../theme_colours'
 
 const headerHeight = 220
 const barHeight = 56
@@ -56,7 +56,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
       tabIndex={0}
       role="region"
       aria-label="Profile"
-      sx={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain', ...ringAcross(common.white, brand[500], darkerTone(brand[500])) }}
+      sx={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain', ...ringAcross(white, colourOf('brand.500'), colourOf(darkerTone('brand.500'))) }}
     >
       {/* The page can always be dragged, even when everything fits. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
@@ -73,7 +73,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
             height: plusInset(barHeight, 'top'),
             ...toned({ bgcolor: 'brand.500' }),
             ...ringOnBrand,
-            color: '#fff',
+            color: 'common.white',
             boxShadow: collapse === 1 ? 3 : 0,
             display: 'flex',
             alignItems: 'flex-end',
@@ -98,10 +98,10 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
             pb: 1.5,
           }}
         >
-          <Box sx={{ opacity: 1 - collapse, textAlign: 'center', color: '#fff', overflowWrap: 'anywhere' }}>
+          <Box sx={{ opacity: 1 - collapse, textAlign: 'center', color: 'common.white', overflowWrap: 'anywhere' }}>
             <Photo photoPath={profile.photoPath} name={profile.studentName} />
             <Typography component="h1" data-screen-heading="" sx={{ fontWeight: 700, fontSize: rem(22) }}><ScriptText text={profile.studentName} /></Typography>
-            <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: rem(14), [moreContrast]: { color: '#fff' } }}>ID: <ScriptText text={profile.uniqueId} /></Typography>
+            <Typography sx={{ color: alpha(white, 0.7), fontSize: rem(14), [moreContrast]: { color: 'common.white' } }}>ID: <ScriptText text={profile.uniqueId} /></Typography>
           </Box>
         </Box>
         <Card elevation={3} sx={{ m: 2, borderRadius: 3, p: 2 }}>
@@ -125,7 +125,7 @@ function ProfileView({ profile }: { profile: StudentProfile }) {
 function Photo({ photoPath, name }: { photoPath: string; name: string }) {
   const address = photoAddress(photoPath)
   return (
-    <Box sx={{ width: 100, height: 100, mx: 'auto', mb: 1, borderRadius: '50%', overflow: 'hidden', bgcolor: blueGrey[100] }}>
+    <Box sx={{ width: 100, height: 100, mx: 'auto', mb: 1, borderRadius: '50%', overflow: 'hidden', bgcolor: 'blueGrey.100' }}>
       {address !== null && <PhotoImage address={address} name={name} />}
     </Box>
   )

@@ -13,7 +13,6 @@ import TableContainer from '@mui/material/TableContainer'
 import TableHead from '@mui/material/TableHead'
 import TableRow from '@mui/material/TableRow'
 import Typography from '@mui/material/Typography'
-import { blue, common } from '@mui/material/colors'
 import { alpha } from '@mui/material/styles'
 import { useEffect, useId, useState, type ReactNode } from 'react'
 import type { ExamTerm } from '../../models/exam_term_model'
@@ -31,7 +30,8 @@ import { safeArea } from '../common/safe_area'
 import { ScriptText } from '../common/script_text'
 import { countOf } from '../common/search_announcement'
 import { TitleBar } from '../common/title_bar'
-import { _calculateAvgGPA, _calculateAvgMarks, _gradeColor, twoDecimals } from '../../models/term_result_rules'
+import { _calculateAvgGPA, _calculateAvgMarks, gradeTone, twoDecimals } from '../../models/term_result_rules'
+import { black, gradeToneColours, white, type ColourName } from '../../theme_colours'
 import { saveReport, type ReportAction } from '../../report/save_report'
 import { rem } from '../common/rem'
 
@@ -158,7 +158,7 @@ function ResultView({ result, userName, savedActions, onPrint }: ResultViewProps
         <Typography id={headingId} component="h2" sx={{ flex: 1, fontSize: rem(18), fontWeight: 700, overflowWrap: 'anywhere' }}>
           <ScriptText text={result.termName} /> Result
         </Typography>
-        <Button variant="contained" startIcon={<Print />} onClick={onPrint} sx={{ textTransform: 'none', flexShrink: 0, ...toned({ bgcolor: blue[500] }) }}>
+        <Button variant="contained" startIcon={<Print />} onClick={onPrint} sx={{ textTransform: 'none', flexShrink: 0, ...toned({ bgcolor: 'blue.500' }) }}>
           Print
         </Button>
       </Box>
@@ -180,7 +180,10 @@ function ResultView({ result, userName, savedActions, onPrint }: ResultViewProps
   )
 }
 
-const headerCell = { color: '#000', fontSize: rem(20), fontWeight: 700 } as const
+/** The colour of a grade text, by the theme's name for it (see gradeTone). */
+export const _gradeColor = (grade: string): ColourName => gradeToneColours[gradeTone(grade)]
+
+const headerCell = { color: 'common.black', fontSize: rem(20), fontWeight: 700 } as const
 
 /**
  * A shadow on each side where more of the table lies beyond it. The shadows
@@ -199,8 +202,8 @@ const shadowLayers = (surface: string, shade: string) => {
 }
 
 const edgeShadows = {
-  bgcolor: common.white,
-  backgroundImage: shadowLayers(common.white, alpha(common.black, 0.2)),
+  bgcolor: 'common.white',
+  backgroundImage: shadowLayers(white, alpha(black, 0.2)),
   backgroundPosition: 'left center, right center, left center, right center',
   backgroundRepeat: 'no-repeat',
   backgroundSize: '40px 100%, 40px 100%, 16px 100%, 16px 100%',

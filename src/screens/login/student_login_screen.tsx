@@ -17,7 +17,7 @@ import { DashboardScreen } from '../dashboard/dashboard_screen'
 import { rem } from '../common/rem'
 import { ScriptText } from '../common/script_text'
 
-const greetingText = { textAlign: 'center', fontSize: rem(15), fontWeight: 600, color: '#000' } as const
+const greetingText = { textAlign: 'center', fontSize: rem(15), fontWeight: 600, color: 'common.black' } as const
 
 export function StudentLoginScreen() {
   const navigator = useNavigator()
@@ -86,7 +86,7 @@ export function StudentLoginScreen() {
       component="main"
       sx={{ minHeight: '100%', overflowY: 'auto', bgcolor: 'brand.500', height: '100%', pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }}
     >
-      <Box sx={{ height: 80, p: 1, color: '#fff' }}>
+      <Box sx={{ height: 80, p: 1, color: 'common.white' }}>
         <BackWhereNoSystemBack />
       </Box>
       {/* A block, not inline: an inline image would sit on a text line and gain its descender below. */}
@@ -114,7 +114,7 @@ export function StudentLoginScreen() {
         component="form"
         noValidate
         onSubmit={submit}
-        sx={{ bgcolor: '#fff', borderRadius: '30px 30px 0 0', minHeight: '70vh', p: '20px', pb: plusInset(20, 'bottom'), display: 'flex', flexDirection: 'column' }}
+        sx={{ bgcolor: 'common.white', borderRadius: '30px 30px 0 0', minHeight: '70vh', p: '20px', pb: plusInset(20, 'bottom'), display: 'flex', flexDirection: 'column' }}
       >
         <Typography component="h1" data-screen-heading="" sx={greetingText}>Hi Student</Typography>
         <Box sx={{ height: 8 }} />
@@ -148,7 +148,7 @@ export function StudentLoginScreen() {
             <Button
               type="submit"
               variant="contained"
-              sx={{ bgcolor: '#fff', color: '#000', fontSize: rem(18), fontWeight: 700, textTransform: 'none' }}
+              sx={{ bgcolor: 'common.white', color: 'common.black', fontSize: rem(18), fontWeight: 700, textTransform: 'none' }}
             >
               Login
             </Button>

@@ -24,7 +24,7 @@ const page = {
   padding: `${safeArea.top} ${safeArea.right} ${safeArea.bottom} ${safeArea.left}`,
 } as const
 
-const title = { fontFamily: fontStack, fontSize: rem(25), fontWeight: 800, color: '#000', margin: 0 }
+const title = { fontFamily: fontStack, fontSize: rem(25), fontWeight: 800, color: 'var(--black)', margin: 0 }
 
 /**
  * The splash shows for two seconds, then gives way to what `next` loads (the
