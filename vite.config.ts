@@ -70,17 +70,21 @@ function policyInPage(): Plugin {
 }
 
 /**
- * The theme's values in the page, from src/theme_base.ts: the browser's bar
- * colour, and the variables that plain CSS names (var(--brand-500),
- * var(--shadow-2), var(--font-stack)): the start-up screens, the card lists
- * and every other static sheet, which stand before the theme does.
+ * The theme's values as the variables that plain CSS names (var(--brand-500),
+ * var(--shadow-2), var(--font-stack)), from src/theme_base.ts: those of the
+ * start-up screens in the page, with the browser's bar colour, as they stand
+ * before the theme does; the rest as the sheet `virtual:theme-variables.css`,
+ * which the theme's bundle imports (src/theme_and_data.tsx).
  */
 function themeInPage(): Plugin {
+  const sheet = 'virtual:theme-variables.css'
   return {
     name: 'theme-variables',
+    resolveId: (id) => (id === sheet ? `\0${sheet}` : undefined),
+    load: (id) => (id === `\0${sheet}` ? themeVariablesRule('rest') : undefined),
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { name: 'theme-color', content: brand[500] }, injectTo: 'head' },
-      { tag: 'style', children: themeVariablesRule(), injectTo: 'head' },
+      { tag: 'style', children: themeVariablesRule('start-up'), injectTo: 'head' },
     ],
   }
 }

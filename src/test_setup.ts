@@ -18,6 +18,6 @@ if (typeof document !== 'undefined' && !('fonts' in document)) {
 // The theme's variables, as the built page carries them (themeInPage in vite.config.ts), for the static sheets.
 if (typeof document !== 'undefined') {
   const variables = document.createElement('style')
-  variables.textContent = themeVariablesRule()
+  variables.textContent = `${themeVariablesRule('start-up')}\n${themeVariablesRule('rest')}`
   document.head.append(variables)
 }

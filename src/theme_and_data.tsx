@@ -1,5 +1,7 @@
 // Names and notices in Bengali or Arabic: fetched only when such text shows.
 import './fonts/script_faces.css'
+// The theme's variables the static sheets read beyond the start-up screens' (see themeInPage in vite.config.ts).
+import 'virtual:theme-variables.css'
 import CssBaseline from '@mui/material/CssBaseline'
 import { ThemeProvider } from '@mui/material/styles'
 import { QueryClientProvider } from '@tanstack/react-query'

@@ -77,6 +77,18 @@ export function themeVariables(): Record<string, string> {
   return variables
 }
 
-/** The variables as the page's rule. */
-export const themeVariablesRule = () =>
-  `:root { ${Object.entries(themeVariables()).map(([name, value]) => `${name}: ${value};`).join(' ')} }`
+/**
+ * What the start-up screens read (the splash, the role choice, the plain
+ * loading and failure views): in the page itself, as they stand before any
+ * other file of the app. The rest comes with the theme, in a sheet of its own.
+ */
+export const startUpVariables: ReadonlySet<string> = new Set([
+  '--brand-100', '--brand-500', '--brand-700', '--white', '--black', '--grey-100', '--grey-300', '--red-900',
+  '--shadow-2', '--shadow-4', '--shadow-8', '--font-start-up',
+])
+
+/** The variables as one rule: those the start-up screens read, for the page, or the rest, for the theme's sheet. */
+export function themeVariablesRule(part: 'start-up' | 'rest'): string {
+  const chosen = Object.entries(themeVariables()).filter(([name]) => startUpVariables.has(name) === (part === 'start-up'))
+  return `:root { ${chosen.map(([name, value]) => `${name}: ${value};`).join(' ')} }`
+}

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { startUpFontStack } from '../fonts/stack'
 import { theme } from '../theme'
-import { themeVariables } from '../theme_base'
+import { startUpVariables, themeVariables } from '../theme_base'
 import { colourOf, darkerTones, statusToneColours, type ColourName } from '../theme_colours'
 
 /*
@@ -48,6 +48,13 @@ describe('static sheets', () => {
   it.each(sheets)('$file reads only variables the theme or a component sets', ({ text }) => {
     const read = [...text.matchAll(/var\((--[\w-]+)/g)].map(([, name]) => name!)
     expect(read.filter((name) => !(name in variables) && !(name in setByComponents))).toEqual([])
+  })
+
+  // They stand before any other file of the app: the page itself holds what they read.
+  it.each(sheets.filter(({ file }) => /^(role_selection\/|common\/(load_failure_notice|plain_loading)\.css)/.test(file)))('$file, a start-up screen\'s, reads only what the page holds', ({ text }) => {
+    const read = [...text.matchAll(/var\((--[\w-]+)/g)].map(([, name]) => name!)
+    expect(read.length).toBeGreaterThan(0)
+    expect(read.filter((name) => !startUpVariables.has(name))).toEqual([])
   })
 
   it('leaves no variable of the theme unread', () => {
