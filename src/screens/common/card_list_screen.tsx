@@ -92,12 +92,20 @@ interface Search {
   _isSearching: boolean
 }
 
+/**
+ * What stands above the cards in the scrolling region, scrolling with them
+ * (a student and their totals): drawn, hidden, before the data comes (then
+ * without it), so that the data only fills it in.
+ */
+export type Header<D> = (data: D | undefined, shown: Shown) => ReactNode
+
 interface CardListScreenProps<D, T> {
   feature: CardListFeature<D, T>
   userName: string
-  /** What stands above the cards in the scrolling region, scrolling with them (a student and their totals). */
-  header?: (data: D, shown: Shown) => ReactNode
+  header?: Header<D>
 }
+
+const none: readonly never[] = []
 
 export function CardListScreen<D, T>({ feature, userName, header }: CardListScreenProps<D, T>) {
   const { value, refresh } = useWatch(feature.source(userName))
@@ -125,17 +133,17 @@ export function CardListScreen<D, T>({ feature, userName, header }: CardListScre
   )
 
   const { loading, Failure, Empty } = feature.views ?? {}
-  let body: ReactNode
-  if (value.status === 'loading') body = <Centred>{loading ?? <CircularProgress aria-label="Loading" />}</Centred>
+  let status: ReactNode = null
+  if (value.status === 'loading') status = <Centred>{loading ?? <CircularProgress aria-label="Loading" />}</Centred>
   else if (value.status === 'error') {
-    body = Failure
+    status = Failure
       ? <Failure text={value.text} error={value.error} onRetry={retry} />
       : <CentredMessage text={`Error: ${value.text}`} sx={feature.styles.error} />
-  } else {
-    body = <Cards feature={feature} data={value.value} search={search} header={header} Empty={Empty} onClear={_stopSearch} takeFocus={retried} />
   }
-  // A search that opens is offered with the data only, yet drawn from the first frame on,
-  // hidden till then: its MUI components are not worked out in the task that brings the reply.
+  // The frame (the search that opens, what stands above the cards) is offered with the data
+  // only, yet drawn from the first frame on, hidden till then: its components are not worked
+  // out in the task that brings the reply, which fills in its texts and draws the cards.
+  const data = value.status === 'data' ? value.value : undefined
   const opener = opens && (
     <SearchOpener hint={feature.search.hint} open={_isSearching} onOpen={_startSearch} onClose={_stopSearch} onChange={setQuery} hidden={value.status !== 'data'} />
   )
@@ -146,7 +154,8 @@ export function CardListScreen<D, T>({ feature, userName, header }: CardListScre
       <main>
         {field}
         {opener}
-        {body}
+        {status}
+        <Cards feature={feature} data={data} search={search} header={header} Empty={Empty} onClear={_stopSearch} takeFocus={retried} />
       </main>
     </div>
   )
@@ -154,9 +163,10 @@ export function CardListScreen<D, T>({ feature, userName, header }: CardListScre
 
 interface CardsProps<D, T> {
   feature: CardListFeature<D, T>
-  data: D
+  /** Nothing yet, while the data source has no data. */
+  data: D | undefined
   search: StoreApi<Search>
-  header: ((data: D, shown: Shown) => ReactNode) | undefined
+  header: Header<D> | undefined
   Empty: ComponentType<EmptyProps> | undefined
   onClear: () => void
   takeFocus: boolean
@@ -166,15 +176,16 @@ interface CardsProps<D, T> {
 function Cards<D, T>({ feature, data, search, header, Empty, onClear, takeFocus }: CardsProps<D, T>) {
   const query = useStore(search, (s) => s._searchQuery)
   const open = useStore(search, (s) => s._isSearching)
-  const items = feature.items(data)
+  const items = data === undefined ? none : feature.items(data)
   const matches = feature.filter(items, query)
   // What came; while the search is open, how many it holds, then how many match once typing pauses.
-  const said = open ? searchAnnouncement(query, matches.length, feature.texts) : arrivalAnnouncement(items.length, feature.texts)
+  const said = data === undefined ? null
+    : open ? searchAnnouncement(query, matches.length, feature.texts) : arrivalAnnouncement(items.length, feature.texts)
   useAnnouncement(said, { delay: searchPause })
   const region = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
-    if (takeFocus && region.current) focusStart(region.current, 'h2')
-  }, [takeFocus])
+    if (takeFocus && data !== undefined && region.current) focusStart(region.current, 'h2')
+  }, [takeFocus, data])
   // Closing the search goes back to the top, to what stands above the cards:
   // the offset reached in the results means nothing in the whole list. Only on
   // closing: setting the offset makes the browser lay the page out there and then.
@@ -185,18 +196,23 @@ function Cards<D, T>({ feature, data, search, header, Empty, onClear, takeFocus 
   }, [open])
   return (
     <>
-      {matches.length === 0 && Empty && <Empty query={query} onClear={onClear} />}
+      {data !== undefined && matches.length === 0 && Empty && <Empty query={query} onClear={onClear} />}
       {/* Focusable, so that it scrolls from the keyboard. */}
-      <div ref={region} className="scroller" hidden={matches.length === 0 && Empty !== undefined} tabIndex={0} role="region" aria-label={feature.regionLabel}>
-        {matches.length === 0 && !Empty && <Centred><Typography sx={feature.styles.empty}>{feature.texts.empty}</Typography></Centred>}
-        {/* Hidden rather than dropped while nothing matches, so the cards need not be built again. */}
+      <div
+        ref={region}
+        className="scroller"
+        hidden={data === undefined || (matches.length === 0 && Empty !== undefined)}
+        tabIndex={0}
+        role="region"
+        aria-label={feature.regionLabel}
+      >
+        {data !== undefined && matches.length === 0 && !Empty && <Centred><Typography sx={feature.styles.empty}>{feature.texts.empty}</Typography></Centred>}
+        {/* Above the cards while there may be some; the cards hidden rather than dropped while nothing matches, so that they need not be built again. */}
+        {(data === undefined || items.length > 0) && header?.(data, { searching: open, count: matches.length })}
         {items.length > 0 && (
-          <>
-            {header?.(data, { searching: open, count: matches.length })}
-            <div className={feature.styles.cards} hidden={matches.length === 0}>
-              <CardList label={feature.listLabel} items={items} filtering={query !== ''} matches={matches} card={feature.card} shape={feature.shape} />
-            </div>
-          </>
+          <div className={feature.styles.cards} hidden={matches.length === 0}>
+            <CardList label={feature.listLabel} items={items} filtering={query !== ''} matches={matches} card={feature.card} shape={feature.shape} />
+          </div>
         )}
       </div>
     </>

@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress'
 import Typography from '@mui/material/Typography'
 import { memo } from 'react'
 import { filterAttendance } from '../../models/attendance_filter'
-import { AttendanceItem, type AttendanceDetails, type AttendanceResponse } from '../../models/attendance_model'
+import { AttendanceDetails, AttendanceItem, type AttendanceResponse } from '../../models/attendance_model'
 import { statusTone } from '../../models/attendance_rules'
 import type { StudentProfile } from '../../models/student_profile'
 import { useAnnouncement } from '../../platform/announcer'
@@ -67,7 +67,7 @@ export const attendance: CardListFeature<AttendanceResponse, AttendanceItem> = {
 export function AttendanceScreen() {
   const session = useSession()
   const profile = session.status === 'data' ? session.value : null
-  const header = (response: AttendanceResponse, shown: Shown) => <AttendanceHeader response={response} profile={profile} shown={shown} />
+  const header = (response: AttendanceResponse | undefined, shown: Shown) => <AttendanceHeader response={response} profile={profile} shown={shown} />
   return <CardListScreen feature={attendance} userName={profile?.uniqueId ?? ''} header={header} />
 }
 
@@ -105,12 +105,12 @@ function EmptyView({ query, onClear }: EmptyProps) {
 // styled at run time would work its rules out and add them as it first
 // mounts), or are the same elements each time, or redraw only when their own
 // props change.
-function AttendanceHeader({ response, profile, shown }: { response: AttendanceResponse; profile: StudentProfile | null; shown: Shown }) {
+function AttendanceHeader({ response, profile, shown }: { response: AttendanceResponse | undefined; profile: StudentProfile | null; shown: Shown }) {
   return (
     <>
       <StudentHeader profile={profile} />
       {summaryHeading}
-      <SummaryGrid summary={response.summary} />
+      <SummaryGrid summary={response?.summary ?? AttendanceDetails.empty} />
       <HistoryHeading searching={shown.searching} count={shown.count} />
     </>
   )
