@@ -6,6 +6,7 @@ import { dataValue } from '../../providers/async_value'
 import { authProvider } from '../../providers/auth_provider'
 import { fakeServerPerTest, heard, liveRegion, renderScreen, shownColour } from '../../test_support'
 import { AttendanceScreen } from './attendance_screen'
+import { searchPause } from '../common/search_announcement'
 
 const rahim = new StudentProfile('S 1', 'Abdur Rahim', '', '', '', '', '', '', '', '', '')
 
@@ -18,6 +19,9 @@ const reply = (records: object[], totals: object = { total_present: '07', total_
 const refused = '{"success": false, "message": "Not now"}'
 
 const server = fakeServerPerTest()
+
+// A count is said once typing has paused: the wait allows the pause and the usual second beyond it.
+const afterPause = { timeout: searchPause + 1000 }
 
 /** Hands the oldest waiting request its reply and lets the screen take it in. */
 async function answer(body: string) {
@@ -114,7 +118,7 @@ describe('AttendanceScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
     await answer(reply([day('Late', '2025-06-03')]))
     expect(screen.getByRole('heading', { name: 'Attendance Summary' })).toHaveFocus()
-    await waitFor(() => expect(said).toEqual([failure, 'Retrying', failure, 'Retrying', 'Attendance: 1 record']))
+    await waitFor(() => expect(said).toEqual([failure, 'Retrying', failure, 'Retrying', 'Attendance: 1 record']), afterPause)
   })
 
   it.each([
@@ -141,13 +145,13 @@ describe('AttendanceScreen', () => {
     await openWith(reply([day('Absent', '2025-06-01'), day('Present', '2025-06-02'), day('Absent', '2025-06-03')]))
     const said = heard()
     await user.click(screen.getByRole('button', { name: 'Search' }))
-    await waitFor(() => expect(said).toEqual(['3 records']))
+    await waitFor(() => expect(said).toEqual(['3 records']), afterPause)
     await user.type(screen.getByRole('textbox'), 'abs')
-    await waitFor(() => expect(said).toEqual(['3 records', '2 results']))
+    await waitFor(() => expect(said).toEqual(['3 records', '2 results']), afterPause)
     await user.type(screen.getByRole('textbox'), 'x')
-    await waitFor(() => expect(said).toEqual(['3 records', '2 results', 'No matching records found']))
+    await waitFor(() => expect(said).toEqual(['3 records', '2 results', 'No matching records found']), afterPause)
     await user.type(screen.getByRole('textbox'), '{Backspace}{Backspace}{Backspace}{Backspace}')
-    await waitFor(() => expect(said).toEqual(['3 records', '2 results', 'No matching records found', '3 records']))
+    await waitFor(() => expect(said).toEqual(['3 records', '2 results', 'No matching records found', '3 records']), afterPause)
   })
 
   it.each([

@@ -7,8 +7,12 @@ import { createQueryClient } from '../../providers/query_client'
 import { fakeServerPerTest, heard, renderScreen } from '../../test_support'
 import { HomeworkScreen } from './homework_screen'
 import { NoticeScreen } from './notice_screen'
+import { searchPause } from '../common/search_announcement'
 
 const server = fakeServerPerTest()
+
+// A count is said once typing has paused: the wait allows the pause and the usual second beyond it.
+const afterPause = { timeout: searchPause + 1000 }
 
 interface Case {
   Screen: ComponentType<{ userName: string }>
@@ -117,11 +121,11 @@ describe.each(cases)('%s', (_name, c) => {
     server.reply = { body: c.reply(c.record('Mathematics', 'Exercise 4.2'), c.record('English', 'Essay')) }
     const said = heard()
     open(c)
-    await waitFor(() => expect(said).toEqual([c.two]))
+    await waitFor(() => expect(said).toEqual([c.two]), afterPause)
     await userEvent.type(search(), 'math')
-    await waitFor(() => expect(said).toEqual([c.two, '1 result']))
+    await waitFor(() => expect(said).toEqual([c.two, '1 result']), afterPause)
     await userEvent.type(search(), 'zz')
-    await waitFor(() => expect(said).toEqual([c.two, '1 result', c.empty]))
+    await waitFor(() => expect(said).toEqual([c.two, '1 result', c.empty]), afterPause)
   })
 
   it.each(c.emptyReplies)('says so when the list is empty: %s', async (body) => {
