@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { HttpFailure } from './failures'
-import { createFetchClient } from './http'
+import { createFetchClient, forgetAddresses } from './http'
 
 /**
  * A fetch whose reply the test feeds by hand: headers when `respond` is
@@ -119,4 +119,24 @@ describe('with a real connection', () => {
     const client = createFetchClient({ idleLimitMs: 200 })
     await expect(client.send('POST', `${origin}/ems/login`)).rejects.toThrow(/timed out/)
   })
+})
+
+it('forgets the request addresses as the request ends, and again when its timing is filed later', () => {
+  const clear = vi.fn()
+  const disconnect = vi.fn()
+  let filed: (list: { getEntries: () => { name: string }[] }) => void = () => {}
+  class Observer {
+    constructor(seen: typeof filed) {
+      filed = seen
+    }
+    observe() {}
+    disconnect = disconnect
+  }
+  forgetAddresses('/ems/login_api.php', { clearResourceTimings: clear }, Observer as never)
+  expect(clear).toHaveBeenCalledTimes(1)
+  filed({ getEntries: () => [{ name: 'http://portal.example/assets/start_up.js' }] })
+  expect(clear).toHaveBeenCalledTimes(1)
+  filed({ getEntries: () => [{ name: 'http://portal.example/ems/login_api.php?user_name=S1&password=secret' }] })
+  expect(clear).toHaveBeenCalledTimes(2)
+  expect(disconnect).toHaveBeenCalled()
 })

@@ -135,14 +135,35 @@ export const httpClient = client.get
 /** Tests put their own client in place; returns the one it replaced. */
 export const setHttpClient = client.set
 
-const timings = replaceable<() => void>(() => performance.clearResourceTimings())
+const timings = replaceable<(address: string) => void>((address) => forgetAddresses(address))
 
 /**
  * The browser keeps the address of every request of the page, query and
  * all, among its resource timings for as long as the page lives: this
- * forgets them.
+ * forgets them, those of the request to `address` (without its query)
+ * included.
  */
-export const forgetRequestAddresses = () => timings.get()()
+export const forgetRequestAddresses = (address: string) => timings.get()(address)
+
+type Timeline = Pick<Performance, 'clearResourceTimings'>
+type Observer = new (seen: (list: Pick<PerformanceObserverEntryList, 'getEntries'>) => void) => Pick<PerformanceObserver, 'observe' | 'disconnect'>
+
+/**
+ * Clears the resource timings now, and again once one for `address` comes
+ * in: a browser may file a request's timing only after its body has been
+ * read (Chromium does, now and then, on a busy machine), so a clear as the
+ * request ends can come before it.
+ */
+export function forgetAddresses(address: string, timeline: Timeline = performance, ObserverType: Observer | undefined = globalThis.PerformanceObserver) {
+  timeline.clearResourceTimings()
+  if (!ObserverType) return
+  const observer = new ObserverType((list) => {
+    if (!list.getEntries().some((entry) => entry.name.includes(address))) return
+    timeline.clearResourceTimings()
+    observer.disconnect()
+  })
+  observer.observe({ type: 'resource' })
+}
 
 /** Tests put their own in place; returns the one it replaced. */
 export const setRequestAddressForgetting = timings.set

@@ -31,7 +31,7 @@ export class AuthController {
         reply = await httpClient().send('POST', url)
       } finally {
         // The address carries the password.
-        forgetRequestAddresses()
+        forgetRequestAddresses(withoutQuery(url))
       }
       if (reply.status !== 200) return set(errorValue('Server error'))
       const body = requireObject(readJson(reply), 'The reply')
