@@ -54,12 +54,17 @@ test('the failure bar stays while a finger rests on it, and goes 4 s after it li
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  // The page's clock stands still from here but for the steps run below, so
+  // that the time a busy machine takes between them does not count.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))
   await page.clock.runFor(20_000)
   await expect(bar).toBeVisible()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await page.clock.runFor(3_900)
   await expect(bar).toBeVisible()
   await page.clock.runFor(2_000)
+  // Time flows again, for the bar's way out.
+  await page.clock.resume()
   await expect(bar).toBeHidden()
 })
 

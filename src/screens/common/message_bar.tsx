@@ -77,6 +77,8 @@ export function useMessageBar({ inFlow = false }: MessageBarOptions = {}) {
       open={message !== null}
       message={message && <Spoken text={message.text} />}
       autoHideDuration={resting ? null : 4000}
+      // The full time once the finger or pointer leaves, not the half that MUI resumes with by default.
+      resumeHideDuration={4000}
       onPointerEnter={() => setResting(true)}
       onPointerLeave={() => setResting(false)}
       onClose={(_e, reason) => reason !== 'clickaway' && close()}
