@@ -106,6 +106,12 @@ const kinds = {
   },
 }
 
+/** The texts a homework reply of `count` items draws in script runs, as the cards take them. */
+export const homeworkTexts = (count) =>
+  kinds.homework.reply(count).data.homework_list.flatMap((h) => [h._homework_common_topics, h._homework_topics, h._entry_date])
+/** The same for notices. */
+export const noticeTexts = (count) => kinds.notices.reply(count).all_notices.flatMap((n) => [n._notice_subject, n._notice_body, n.notice_date])
+
 export const attendanceBench = () => listBench('attendance')
 export const homeworkBench = () => listBench('homework')
 export const noticesBench = () => listBench('notices')

@@ -11,6 +11,7 @@ import { attendanceBench, homeworkBench, noticesBench } from './lists.js'
 import { closeBrowser } from './phone.js'
 import { printBench } from './print.js'
 import { finish, machine } from './report.js'
+import { scriptMarkupBench } from './script_markup.js'
 import { startupBench } from './startup.js'
 
 const benches = {
@@ -23,6 +24,7 @@ const benches = {
   print: printBench,
   lighthouse: lighthouseBench,
   decoding: decodingBench,
+  'script-marks': scriptMarkupBench,
 }
 
 const names = process.argv.slice(2)

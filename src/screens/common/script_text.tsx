@@ -14,47 +14,33 @@ const bengali = /\p{Script=Bengali}/u
 const neutral = /[\p{Script=Common}\p{Script=Inherited}]/u
 const marked = /[\p{Script=Arabic}\p{Script=Bengali}]/u
 
-type Kind = Lang | 'neutral' | undefined
+// A code point's kind, as the scripts' classes say, worked out on first sight: testing a
+// letter against the classes costs a long list tens of milliseconds on a phone, looking it
+// up nearly nothing, and a table indexed by the code unit less than a map.
+const inArabic = 1
+const inBengali = 2
+const inNeutral = 3
+const inOther = 4
+type Kind = typeof inArabic | typeof inBengali | typeof inNeutral | typeof inOther
 
 function kindOf(char: string): Kind {
-  if (arabic.test(char)) return 'ar'
-  if (bengali.test(char)) return 'bn'
-  return neutral.test(char) ? 'neutral' : undefined
+  if (arabic.test(char)) return inArabic
+  if (bengali.test(char)) return inBengali
+  return neutral.test(char) ? inNeutral : inOther
 }
 
-// Each code point's kind, worked out on first sight: testing a letter against the
-// scripts' classes costs a long list tens of milliseconds on a phone, looking it up nearly nothing.
-const known = new Map<number, Kind>()
+// 0 where a code unit has not been seen yet.
+const basic = new Uint8Array(0x10000)
+const astral = new Map<number, Kind>()
 
 function kindAt(codePoint: number): Kind {
-  let kind = known.get(codePoint)
-  if (kind === undefined && !known.has(codePoint)) known.set(codePoint, (kind = kindOf(String.fromCodePoint(codePoint))))
+  if (codePoint < 0x10000) return (basic[codePoint] ||= kindOf(String.fromCharCode(codePoint))) as Kind
+  let kind = astral.get(codePoint)
+  if (kind === undefined) astral.set(codePoint, (kind = kindOf(String.fromCodePoint(codePoint))))
   return kind
 }
 
-interface Stretch {
-  text: string
-  script: Kind
-}
-
-/** A text as stretches of one kind each: Arabic, Bengali, neutral, or any other script. */
-function stretchesOf(text: string): Stretch[] {
-  const parts: Stretch[] = []
-  let start = 0
-  let current: Kind | null = null
-  for (let i = 0; i < text.length; ) {
-    const codePoint = text.codePointAt(i)!
-    const kind = kindAt(codePoint)
-    if (kind !== current) {
-      if (current !== null) parts.push({ text: text.slice(start, i), script: current })
-      start = i
-      current = kind
-    }
-    i += codePoint > 0xffff ? 2 : 1
-  }
-  if (current !== null) parts.push({ text: text.slice(start), script: current })
-  return parts
-}
+const langOf = (kind: Kind): Lang | undefined => (kind === inArabic ? 'ar' : kind === inBengali ? 'bn' : undefined)
 
 /**
  * A text from the server cut where its script changes, so that each run can
@@ -70,33 +56,39 @@ export function scriptRuns(text: string): ScriptRun[] {
   if (text === '') return []
   // Most texts hold neither script: one unmarked run, found without cutting the text.
   if (!marked.test(text)) return [{ text }]
-  const parts = stretchesOf(text)
-  const scripts = new Set(parts.map((part) => part.script).filter((script) => script !== 'neutral'))
-  if (scripts.size > 1) return cut(parts)
-  const [lang] = scripts
-  return lang ? [{ text, lang }] : [{ text }]
-}
-
-function cut(parts: readonly Stretch[]): ScriptRun[] {
   const runs: ScriptRun[] = []
-  let pending = ''
-  const push = (part: string, lang: Lang | undefined) => {
+  // The run being read (its start and script), and where the neutrals after its last letter begin.
+  let start = 0
+  let script: Kind = inNeutral
+  let neutralFrom = -1
+  let scripts = 0
+  const close = (end: number, lang: Lang | undefined) => {
     const last = runs.at(-1)
-    if (last && last.lang === lang) last.text += part
-    else if (part !== '') runs.push(lang ? { text: part, lang } : { text: part })
+    if (last && last.lang === lang) last.text += text.slice(start, end)
+    else if (end > start) runs.push(lang ? { text: text.slice(start, end), lang } : { text: text.slice(start, end) })
+    start = end
   }
-  for (const { text, script } of parts) {
-    if (script === 'neutral') {
-      pending += text
-      continue
+  for (let i = 0; i < text.length; ) {
+    const codePoint = text.codePointAt(i)!
+    const kind = kindAt(codePoint)
+    if (kind === inNeutral) {
+      if (neutralFrom < 0) neutralFrom = i
+    } else {
+      if (kind !== script) {
+        // Neutrals join the run before them only where the same script goes on after them.
+        if (script !== inNeutral) close(neutralFrom < 0 ? i : neutralFrom, langOf(script))
+        close(i, undefined)
+        scripts |= 1 << kind
+        script = kind
+      }
+      neutralFrom = -1
     }
-    // Neutrals join the run before them only where the same script goes on after them.
-    const last = runs.at(-1)
-    push(pending, last && last.lang === script ? script : undefined)
-    pending = ''
-    push(text, script)
+    i += codePoint > 0xffff ? 2 : 1
   }
-  push(pending, undefined)
+  // A text whose letters are all of one script is one run, neutrals at its ends included.
+  if (scripts === 1 << inArabic || scripts === 1 << inBengali) return [{ text, lang: langOf(script)! }]
+  close(neutralFrom < 0 ? text.length : neutralFrom, langOf(script))
+  close(text.length, undefined)
   return runs
 }
 
@@ -125,14 +117,11 @@ export function scriptMarkup(text: string): Markup {
   return marked.test(text) ? markedScriptMarkup(text) : html`${text}`
 }
 
-const markedScriptMarkup = perDistinct((text: string): Markup =>
-  scriptRuns(text).reduce(
-    (markup, run) =>
-      run.lang === 'ar'
-        ? html`${markup}<span lang="ar" dir="auto">${run.text}</span>`
-        : run.lang
-          ? html`${markup}<span lang="${run.lang}">${run.text}</span>`
-          : html`${markup}${run.text}`,
-    html``,
-  ),
+// Texts repeat in a long list (a subject, a notice sent to every class): a text seen is
+// looked up rather than cut again, which halves the notices' cost in the list bench.
+const markedScriptMarkup = perDistinct(
+  (text: string): Markup =>
+    html`${scriptRuns(text).map((run) =>
+      run.lang === 'ar' ? html`<span lang="ar" dir="auto">${run.text}</span>` : run.lang ? html`<span lang="${run.lang}">${run.text}</span>` : html`${run.text}`,
+    )}`,
 )
