@@ -67,7 +67,7 @@ const features: Feature[] = [
       }),
     },
     cards: [
-      { contains: ['Eid holidays', '🗓 2025-06-01 09:00:00'] },
+      { contains: ['Eid holidays', '2025-06-01 09:00:00'] },
       { contains: ['Sports day'] },
       { contains: ['বেতন পরিশোধের শেষ তারিখ ২৫ জুন'] },
     ],
@@ -144,6 +144,9 @@ test('notices: the date\'s calendar in a face of its own, taken only once a date
   await page.getByRole('button', { name: 'Notice' }).click()
   await expect(page.getByRole('listitem')).toHaveCount(3)
   await expect.poll(calendarFace).toBe('loaded')
+  // Drawn by the sheet before each date, with the space after it: no node of its own.
+  const date = page.getByRole('listitem').first().locator('.date')
+  expect(await date.evaluate((p) => [getComputedStyle(p, '::before').content, p.childElementCount])).toEqual(['"\u{1F5D3} " / ""', 0])
   await expect(page.getByRole('listitem').nth(2).locator('[lang="bn"]')).toHaveText('বেতন পরিশোধের শেষ তারিখ ২৫ জুন')
 })
 

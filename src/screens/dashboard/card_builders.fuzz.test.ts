@@ -67,7 +67,7 @@ const builders = [
     readBack: (item) => [
       ['h2', item.noticeSubject],
       ['.body', item.noticeBody],
-      ['.date', `\u{1F5D3} ${item.noticeDate}`],
+      ['.date', item.noticeDate],
     ],
   }),
 ]

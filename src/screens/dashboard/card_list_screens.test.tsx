@@ -59,9 +59,9 @@ const cases: [string, Case][] = [
     two: '2 notices',
     reply: (...records) => JSON.stringify({ success: true, all_notices: records }),
     record: (heading, body, date) => ({ _id: '1', _notice_subject: heading, _notice_body: body, notice_date: date }),
-    // The whole date, after a calendar emoji and a space (alone when there is no date).
-    date: ['2025-06-01 09:00:00', '\u{1F5D3} 2025-06-01 09:00:00'],
-    noDate: '\u{1F5D3} ',
+    // The whole date (its calendar is the sheet's).
+    date: ['2025-06-01 09:00:00', '2025-06-01 09:00:00'],
+    noDate: '',
     emptyReplies: ['{"success": true, "all_notices": []}', '{"success": true, "all_notices": null}'],
     bad: [{ _notice_body: 5 }, 'Error: The school server sent a reply the app cannot read.'],
     errorColour: 'rgb(244, 67, 54)',

@@ -16,9 +16,8 @@ export const notices: CardListFeature<readonly Notice[], Notice> = {
   source: noticeProvider,
   items: (list) => list,
   filter: filterNotices,
-  // The calendar is a picture of what the date is; read out, it would be "spiral calendar".
   card: (notice) =>
-    html`<div role="article" class="card"><h2>${scriptMarkup(notice.noticeSubject)}</h2><p class="body">${scriptMarkup(notice.noticeBody)}</p><p class="date"><span aria-hidden="true">\u{1F5D3}</span> ${scriptMarkup(notice.noticeDate)}</p></div>`,
+    html`<div role="article" class="card"><h2>${scriptMarkup(notice.noticeSubject)}</h2><p class="body">${scriptMarkup(notice.noticeBody)}</p><p class="date">${scriptMarkup(notice.noticeDate)}</p></div>`,
   shape: {
     probe: (text) => new Notice(text, text, text),
     texts: [
