@@ -44,7 +44,7 @@ const winAnsiExtras = new Set([
 ])
 
 /** What Helvetica draws: printable ASCII, Latin 1 and the Windows extras. */
-export function helveticaDraws(codePoint: number): boolean {
+function helveticaDraws(codePoint: number): boolean {
   return (codePoint >= 0x20 && codePoint <= 0x7e) || (codePoint >= 0xa0 && codePoint <= 0xff) || winAnsiExtras.has(codePoint)
 }
 

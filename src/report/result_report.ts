@@ -24,7 +24,7 @@ import { WordGlyphs, type ShapedRun } from './word_glyphs'
  * on a later page are artifacts.
  */
 
-export interface ReportInput {
+interface ReportInput {
   result: TermResult
   userName: string
   /** Stamped into the document; equal inputs give equal bytes. */

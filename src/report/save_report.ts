@@ -20,7 +20,7 @@ export interface ReportAction {
 }
 
 /** Tells the user how saving went, with the saved report's buttons once it is saved. */
-export type Tell = (text: string, actions?: ReportAction[]) => void
+type Tell = (text: string, actions?: ReportAction[]) => void
 
 /**
  * Asks for storage, builds the report and saves it, telling each outcome;
