@@ -279,6 +279,11 @@ test('the profile page is reached by Tab before the tab bar and scrolls from the
   }
   await app.press('End')
   await expect.poll(async () => { const { top, end } = await scrolled(); return end - top }).toBeLessThan(1)
+  // The engine's scroll animation may still be on its last frame when the offset
+  // reaches the end; a key pressed then can be folded into it. Two frames more and
+  // it is over. Focus must still be on the page for Home to scroll it.
+  await app.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))))
+  expect(await focus()).toBe('region Profile')
   await app.press('Home')
   await expect.poll(async () => (await scrolled()).top).toBe(0)
 })
